@@ -1,0 +1,18 @@
+import { defineConfig } from '@playwright/test';
+// @ts-expect-error plain ES module helper shared with the scripts
+import { browserPath } from './scripts/browser-path.mjs';
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : 4,
+  retries: 0,
+  reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
+  use: {
+    launchOptions: { executablePath: (browserPath as () => string)() },
+    viewport: { width: 390, height: 844 },
+    trace: 'off',
+  },
+});

@@ -1,0 +1,66 @@
+// The local service: serves the built page and, beside it, the cloud endpoints, on loopback by
+// default so nothing outside this machine reaches it unless HOST says so.
+import { createServer, type Server } from 'node:http';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { readSettings, configScript, type Settings } from './settings.ts';
+import { readBuild, securityHeaders, serveStatic } from './static.ts';
+
+export interface Running {
+  server: Server;
+  url: string;
+  settings: Settings;
+  close(): Promise<void>;
+}
+
+export async function startServer(settings: Settings): Promise<Running> {
+  let build = readBuild(settings.www);
+  const config = configScript(settings);
+  const server = createServer((req, res) => {
+    securityHeaders(res);
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' });
+      res.end();
+      return;
+    }
+    const path = new URL(req.url ?? '/', 'http://local').pathname;
+    if (path === '/firebase-config.js') {
+      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache' });
+      res.end(config);
+      return;
+    }
+    if (path === '/' || path === '/index.html') build = readBuild(settings.www);
+    serveStatic(req, res, settings.www, build);
+  });
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(settings.port, settings.host, () => ok());
+  });
+  const addr = server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return {
+    server,
+    url: `http://${host}:${port}/`,
+    settings,
+    close: () => new Promise((ok) => server.close(() => ok())),
+  };
+}
+
+const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) {
+  const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+  const settings = readSettings(process.env, join(root, 'www'));
+  startServer(settings).then(
+    (r) => {
+      console.log(`Orvel is running at ${r.url}`);
+      const stop = (): void => void r.close().then(() => process.exit(0));
+      process.on('SIGTERM', stop);
+      process.on('SIGINT', stop);
+    },
+    (e: unknown) => {
+      console.error(`Orvel could not start: ${e instanceof Error ? e.message : String(e)}`);
+      process.exit(1);
+    },
+  );
+}

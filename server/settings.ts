@@ -1,0 +1,36 @@
+// Every setting of the local service comes from its environment, read in this one place.
+export interface Settings {
+  host: string;
+  port: number;
+  db: string;
+  admin: string;
+  /** The hosted service's configuration, when a deployment names a real project. */
+  firebaseConfig: Record<string, string> | null;
+  www: string;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv, www: string): Settings {
+  const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${env.PORT}`);
+  let firebaseConfig: Record<string, string> | null = null;
+  if (env.ORVEL_FIREBASE_CONFIG) {
+    const parsed: unknown = JSON.parse(env.ORVEL_FIREBASE_CONFIG);
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('ORVEL_FIREBASE_CONFIG must be a JSON object');
+    firebaseConfig = Object.fromEntries(Object.entries(parsed).map(([k, v]) => [k, String(v)]));
+  }
+  return {
+    host: env.HOST || '127.0.0.1',
+    port,
+    db: env.ORVEL_DB || 'orvel.db',
+    admin: (env.ORVEL_ADMIN || '').trim().toLowerCase(),
+    firebaseConfig,
+    www: env.ORVEL_WWW || www,
+  };
+}
+
+/** The page's cloud configuration script, written from the settings. JSON inside a script is
+ *  made safe against a closing tag or line separators in a value. */
+export function configScript(s: Settings): string {
+  const json = (v: unknown): string => JSON.stringify(v).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return `globalThis.firebaseConfig=${json(s.firebaseConfig)};globalThis.orvelSettings=${json({ admin: s.admin })};\n`;
+}

@@ -1,0 +1,2 @@
+// The browser client of the local cloud service; the cloud layer reaches it through its port.
+export {};

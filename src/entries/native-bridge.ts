@@ -1,0 +1,3 @@
+import { startWebBridge } from '../study/web-bridge.ts';
+
+startWebBridge();

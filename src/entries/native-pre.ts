@@ -1,0 +1,3 @@
+import { runNativePre } from '../study/native-pre.ts';
+
+runNativePre();

@@ -1,0 +1,2 @@
+// The practicals host.
+export {};

@@ -1,0 +1,3 @@
+import { startServiceWorker } from '../study/sw-main.ts';
+
+startServiceWorker();

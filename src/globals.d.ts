@@ -1,0 +1,24 @@
+// Page globals: each is created by exactly one script in the page's fixed start order.
+import type { Hub } from './study/hub.ts';
+import type { SplashTitle } from './inline/splash-types.ts';
+
+/** The phone's bridge object, present only inside the Android app. */
+export interface HalvexNativeBridge {
+  isNight(): unknown;
+  insets(): string;
+  takeTimerState(): string | null | undefined;
+  timerState?(): string | null | undefined;
+}
+
+export interface HalvexAppCallbacks {
+  nightChanged(v: boolean): void;
+}
+
+declare global {
+  var Orvel: Hub;
+  var HalvexNative: HalvexNativeBridge | undefined;
+  var HalvexApp: HalvexAppCallbacks | undefined;
+  var __orvelSplashOut: ((title?: SplashTitle | null, done?: () => void) => void) | undefined;
+  var __ldStart: number | undefined;
+  var firebaseConfig: Record<string, string> | null | undefined;
+}
