@@ -68,6 +68,11 @@ await Promise.all([
 
 cpSync(join(root, 'node_modules/chart.js/dist/chart.umd.min.js'), join(www, 'vendor/chart.umd.js'));
 
+// The page's own styles: one file per feature in src/styles, joined in name order.
+const styleDir = join(root, 'src/styles');
+const styles = readdirSync(styleDir).filter((f) => f.endsWith('.css')).sort();
+writeFileSync(join(www, 'style.css'), styles.map((f) => `/* ${f} */\n${readFileSync(join(styleDir, f), 'utf8')}`).join('\n'));
+
 const fontPkg = join(root, 'node_modules/@fontsource-variable/noto-sans-sinhala');
 const fontCss = readFileSync(join(fontPkg, 'index.css'), 'utf8').replace(/url\(\.\/files\//g, 'url(./');
 writeFileSync(join(www, 'fonts/noto-sans-sinhala.css'), fontCss);

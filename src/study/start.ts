@@ -1,51 +1,74 @@
-// The study app's start-up. It runs once, before the cloud layer's, and every later feature adds
-// its step here in the order the page needs: the saved timer is restored before the cloud layer
-// exists, and the hub's last group of members is published at the very end.
+// The study app's start-up. It runs once, before the cloud layer's, and each feature has its own
+// step here in the order the page needs: the saved timer is restored before the cloud layer
+// exists, and the hub's last group of members is published at the very end. A feature that is
+// not on the page yet installs harmless stand-ins in its place, so the hub always has every member.
 import { store } from '../shared/store.ts';
-import { $, $$ } from './dom.ts';
+import { $, $$, darkQuery } from './dom.ts';
 import { makeToast } from './toast.ts';
-import { createHub, type Hub } from './hub.ts';
+import { createHub, type Hub, type TimerView } from './hub.ts';
 import { bindPointerEffects, bindRipples, burst, place } from './fx.ts';
 import { showTab, tabFromFragment } from './nav.ts';
 import { applyTheme } from './theme.ts';
-import { darkQuery } from './dom.ts';
-import type { TimerView } from './hub.ts';
 
 const nothing = (): void => {};
 
 export function startStudyApp(): Hub {
-  // 2. The toast, the hub with its defaults, the store.
+  // The toast, the hub with its defaults, the store.
   const toast = makeToast();
   const { hub, install } = createHub(toast);
   globalThis.Orvel = hub;
   void store;
 
-  // 3. Micro-interactions on the elements present.
+  // Micro-interactions on the elements present.
   bindRipples();
   bindPointerEffects();
 
-  // Features not on this page yet answer harmlessly, in their place in the order.
+  // Tasks and the "working on" sheet.
   install({ closeWork: nothing, workOpen: () => false });
-  install({ getPapers: () => [], applyPapers: nothing, afterSubjects: nothing, markSeen: nothing, drawPapers: nothing });
-  install({ ready: true });
-  install({ getCountdowns: () => [], applyCountdowns: nothing, renderCountdown: nothing });
-  install({ getHomework: () => [], addHomework: () => false, applyHomework: nothing, renderHomework: nothing });
-  install({
-    getSchedule: () => ({}), applySchedule: nothing, getReflections: () => [], applyReflections: nothing,
-    renderSchedule: nothing, renderInsights: nothing, showReflect: nothing,
-  });
-  install({ closeSheet: nothing, sheetOpen: () => false, mobileSync: nothing, mTaskLine: nothing, applyLayout: nothing });
 
-  // 10. First drawing.
+  // Tabs.
+
+  // Preferences.
+
+  // Subjects.
+
+  // The timer; the saved state is read here, before anything can overwrite it.
+
+  // Keep-alive: running, notify, media session, catching up, the service worker.
+
+  // First drawing.
   applyTheme();
   showTab('timer');
   const fromFragment = tabFromFragment(location.hash);
   if (fromFragment && fromFragment !== 'timer') setTimeout(() => hub.showTab(fromFragment), 0);
 
-  // 11. Handlers.
+  // Handlers.
   darkQuery().addEventListener('change', applyTheme);
 
-  // 20. The last group of members, for the cloud layer.
+  // The dial wave.
+
+  // Tab position buttons and the Subjects page.
+
+  // Paper progress; seen pages; then the hub is ready.
+  install({ getPapers: () => [], applyPapers: nothing, afterSubjects: nothing, markSeen: nothing, drawPapers: nothing });
+  install({ ready: true });
+
+  // Countdowns.
+  install({ getCountdowns: () => [], applyCountdowns: nothing, renderCountdown: nothing });
+
+  // Homework.
+  install({ getHomework: () => [], addHomework: () => false, applyHomework: nothing, renderHomework: nothing });
+
+  // Schedule, insights and reflections.
+  install({
+    getSchedule: () => ({}), applySchedule: nothing, getReflections: () => [], applyReflections: nothing,
+    renderSchedule: nothing, renderInsights: nothing, showReflect: nothing,
+  });
+
+  // The phone layout.
+  install({ closeSheet: nothing, sheetOpen: () => false, mobileSync: nothing, mTaskLine: nothing, applyLayout: nothing });
+
+  // The last group of members, for the cloud layer.
   const idleTimer: TimerView = { running: false, mode: 'stopwatch', isFocus: () => true, elapsed: () => 0, endAt: 0, reset: nothing };
   install({
     $, $$, place, burst, timer: idleTimer, showTab,
@@ -54,7 +77,7 @@ export function startStudyApp(): Hub {
     applySubjects: nothing, applyTasks: nothing, applyPrefs: nothing,
   });
 
-  // 21. Two frames later transitions come on, so nothing placed at start slides into place.
+  // Two frames later transitions come on, so nothing placed at start slides into place.
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
       document.documentElement.classList.remove('boot');
