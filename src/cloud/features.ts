@@ -4,7 +4,7 @@
 // hooks below from its render and its account handler.
 import type { Prefs } from '../shared/records.ts';
 import type { TabName } from '../shared/tabs.ts';
-import { byId, shown, type CloudContext } from './context.ts';
+import { byId, shown, type CloudContext } from './feature-ctx.ts';
 import { makeSessions } from './sessions.ts';
 import { makeProgressView } from './progress-view.ts';
 import { makePulse } from './pulse.ts';

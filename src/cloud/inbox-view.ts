@@ -4,7 +4,7 @@ import { html, raw } from '../shared/html.ts';
 import { store } from '../shared/store.ts';
 import { subjectKey } from '../shared/subject-key.ts';
 import type { Unsubscribe } from './port.ts';
-import { byId, sameAccount, shown, type CloudContext } from './context.ts';
+import { byId, sameAccount, shown, type CloudContext } from './feature-ctx.ts';
 import { BADGE, adminAddress, av, cleanProfile, isAdmin, isVer, type Profile } from './people.ts';
 import {
   INBOX_LIMIT, NOTE_MAX, PEOPLE_READ, SEEN_KEY, adminRows, announce, cleanInbox, cleanSeen, fromLine, preselect,

@@ -1,5 +1,5 @@
 // The profile card and the account deletion on the Preferences page.
-import { byId, codeOf, type CloudContext } from './context.ts';
+import { byId, codeOf, type CloudContext } from './feature-ctx.ts';
 import { DELETE_BATCH, DELETE_PROMPT, DELETE_WORD, PHOTO_QUALITY, PHOTO_SIDE, centreSquare, goalOf, stepGoal } from './profile.ts';
 import { safePhoto } from './people.ts';
 

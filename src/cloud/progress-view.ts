@@ -1,7 +1,7 @@
 // Draws the streak (header chip, week cards, phone streak card) and the Progress page from the
 // latest document data, at every render and when the Progress page opens.
 import { html } from '../shared/html.ts';
-import { byId, shown, type CloudContext } from './context.ts';
+import { byId, shown, type CloudContext } from './feature-ctx.ts';
 import { fmt } from './points.ts';
 import { streakInfo, streakTexts, weekCells } from './streak.ts';
 import { chartModel, easeOutCubic, figures, minutesLabel } from './progress.ts';

@@ -4,7 +4,7 @@ import { html } from '../shared/html.ts';
 import { dayKey } from '../shared/dates.ts';
 import { store } from '../shared/store.ts';
 import { arrayUnion, increment, type Unsubscribe, type WriteData } from './port.ts';
-import { byId, codeOf, ready, sameAccount, shown, type CloudContext } from './context.ts';
+import { byId, codeOf, ready, sameAccount, shown, type CloudContext } from './feature-ctx.ts';
 import { dayRecord } from './points.ts';
 import { BADGE, av, isAdmin, isVer } from './people.ts';
 import {

@@ -3,7 +3,7 @@ import { html, raw, esc, type Raw } from '../shared/html.ts';
 import { dayKey } from '../shared/dates.ts';
 import { subjectKey } from '../shared/subject-key.ts';
 import { deleteField, increment, type Unsubscribe, type WriteData } from './port.ts';
-import { byId, codeOf, ready, sameAccount, shown, type CloudContext } from './context.ts';
+import { byId, codeOf, ready, sameAccount, shown, type CloudContext } from './feature-ctx.ts';
 import { ago } from './points.ts';
 import { BADGE, av, isAdmin } from './people.ts';
 import { sci } from './sci.ts';

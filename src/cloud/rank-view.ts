@@ -3,7 +3,7 @@
 import { html } from '../shared/html.ts';
 import { dayKey } from '../shared/dates.ts';
 import type { Unsubscribe } from './port.ts';
-import { byId, sameAccount, shown, type CloudContext } from './context.ts';
+import { byId, sameAccount, shown, type CloudContext } from './feature-ctx.ts';
 import { fmt } from './points.ts';
 import { BADGE, av, cleanProfile, isVer } from './people.ts';
 import { RANK_READ_LIMIT, RANK_REDRAW_MS, rankChips, rankNote, rankRows } from './ranking.ts';

@@ -6,7 +6,7 @@
 import { store } from '../shared/store.ts';
 import { dayKey } from '../shared/dates.ts';
 import { arrayUnion, deleteField, increment, type WriteData } from './port.ts';
-import { ready, sameAccount, type CloudContext } from './context.ts';
+import { ready, sameAccount, type CloudContext } from './feature-ctx.ts';
 import { dayRecord, hasEntry, mathDays, planSession, savedText, type SessionPlan } from './points.ts';
 import { PENDING_KEY, appendPending, cleanQueue, flushable, flushedText, removeBlock, sameBlock, type PendingSession } from './pending.ts';
 
