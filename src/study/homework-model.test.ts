@@ -57,8 +57,8 @@ describe('finished, due labels and order', () => {
     [{ mode: 'list', items: [{ id: 'a', text: 'a', done: true }] }, true],
     [{ mode: 'text', done: true, items: [] }, true],
     [{ mode: 'text', done: false, items: [{ id: 'a', text: 'a', done: true }] }, false],
-  ] as const)('%j finished: %s', (over, done) => {
-    expect(hwDone(hw(over as Partial<Homework>))).toBe(done);
+  ] as [Partial<Homework>, boolean][])('%j finished: %s', (over, done) => {
+    expect(hwDone(hw(over))).toBe(done);
   });
 
   it.each([

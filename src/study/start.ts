@@ -9,6 +9,10 @@ import { createHub, type Hub, type TimerView } from './hub.ts';
 import { bindPointerEffects, bindRipples, burst, place } from './fx.ts';
 import { showTab, tabFromFragment } from './nav.ts';
 import { applyTheme } from './theme.ts';
+import { afterSubjects, whenSubjectsChange } from './after-subjects.ts';
+import { startPapers } from './papers.ts';
+import { startCountdowns } from './countdowns.ts';
+import { startHomework } from './homework.ts';
 
 const nothing = (): void => {};
 
@@ -50,14 +54,23 @@ export function startStudyApp(): Hub {
   // Tab position buttons and the Subjects page.
 
   // Paper progress; seen pages; then the hub is ready.
-  install({ getPapers: () => [], applyPapers: nothing, afterSubjects: nothing, markSeen: nothing, drawPapers: nothing });
+  const papers = startPapers();
+  whenSubjectsChange(papers.render);
+  install({ getPapers: papers.getPapers, applyPapers: papers.applyPapers, afterSubjects, markSeen: nothing, drawPapers: papers.drawPapers });
   install({ ready: true });
+  papers.render();
 
   // Countdowns.
-  install({ getCountdowns: () => [], applyCountdowns: nothing, renderCountdown: nothing });
+  const countdowns = startCountdowns();
+  whenSubjectsChange(countdowns.fillSubjects);
+  install({ getCountdowns: countdowns.getCountdowns, applyCountdowns: countdowns.applyCountdowns, renderCountdown: countdowns.renderCountdown });
+  countdowns.renderCountdown(false);
 
   // Homework.
-  install({ getHomework: () => [], addHomework: () => false, applyHomework: nothing, renderHomework: nothing });
+  const homework = startHomework();
+  whenSubjectsChange(() => hub.renderHomework());
+  install({ getHomework: homework.getHomework, addHomework: homework.addHomework, applyHomework: homework.applyHomework, renderHomework: homework.renderHomework });
+  homework.renderHomework();
 
   // Schedule, insights and reflections.
   install({
