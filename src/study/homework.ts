@@ -2,7 +2,7 @@
 // kept under "focus-homework" and handed whole to the hub's onHomework after every local change.
 // Received homework (written by another student) goes through the same cleaning and the same
 // escaped drawing as the student's own.
-import type { Homework } from '../shared/records.ts';
+import type { Homework, Subject } from '../shared/records.ts';
 import { store } from '../shared/store.ts';
 import { newHomeworkId, newHomeworkItemId } from '../shared/ids.ts';
 import { html } from '../shared/html.ts';
@@ -52,8 +52,8 @@ export function startHomework(): HomeworkFeature {
     if (body) body.placeholder = mode === 'list' ? LIST_HINT : TEXT_HINT;
   }
 
-  function card(h: Homework, now: Date) {
-    const color = subjColor(h.subject);
+  function card(h: Homework, now: Date, subjectList: readonly Subject[]) {
+    const color = subjColor(h.subject, subjectList);
     const style = hexOk(color) ? `--c:${color};--ci:${inkOn(color)}` : '';
     const finished = hwDone(h);
     const due = finished ? null : dueLabel(h.due, now);
@@ -81,7 +81,8 @@ export function startHomework(): HomeworkFeature {
   }
 
   function renderHomework(): void {
-    const names = subjects().map((s) => s.name);
+    const subjectList = subjects();
+    const names = subjectList.map((s) => s.name);
     fillSubjects(names);
     const now = new Date();
     const view = hwView(hws, names, hwFilter, now);
@@ -89,7 +90,7 @@ export function startHomework(): HomeworkFeature {
     const chips = el('hwChips');
     if (chips) {
       chips.innerHTML = html`<button type="button" class="hw-chip hw-all" data-key="all" aria-pressed="${String(hwFilter === 'all')}">All subjects</button>${view.names.map((n) => {
-        const c = subjColor(n);
+        const c = subjColor(n, subjectList);
         const key = skey(n);
         return html`<button type="button" class="hw-chip" data-key="${key}" aria-pressed="${String(key === hwFilter)}" style="--c:${c}"><i class="dot"></i>${n}</button>`;
       })}`.value;
@@ -97,9 +98,9 @@ export function startHomework(): HomeworkFeature {
     const listEl = el('hwList');
     if (listEl) {
       listEl.innerHTML = html`${view.groups.map(
-        (g) => html`<section class="hw-group" aria-label="${g.name}" style="--c:${subjColor(g.name)}">
+        (g) => html`<section class="hw-group" aria-label="${g.name}" style="--c:${subjColor(g.name, subjectList)}">
           <h3 class="hw-group-head"><i class="dot"></i><span>${g.name}</span><small>${g.open ? `${g.open} to do` : 'all done'}</small></h3>
-          ${g.records.map((h) => card(h, now))}
+          ${g.records.map((h) => card(h, now, subjectList))}
         </section>`,
       )}`.value;
     }
