@@ -98,6 +98,10 @@ test('received homework is shown as text, its last item celebrated, and kept ove
     globalThis.Orvel.addHomework({ lesson: 'L', items: [{ text: 'a' }, null] }, 'Physics'),
   ]);
   expect(refused).toEqual([false, false, false]);
+  await page.evaluate((x) => globalThis.Orvel.addHomework({ lesson: 'Essay', mode: 'text', text: 'Write ' + x + '\nin pen', due: x }, x), XSS);
+  await expect(page.locator('.hw-body')).toHaveText('Write ' + XSS + '\nin pen');
+  await page.locator('.hw-card', { hasText: 'Essay' }).getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
 
   const card = page.locator('.hw-card');
   await expect(card).toHaveCount(1);
@@ -181,6 +185,31 @@ test('marks from the cloud are cleaned, shown as text and charted; a stored list
   await page.goto('/?countdown#countdown');
   await expect(page.locator('#cdMain')).toContainText('Kept');
   await expect(page.locator('.cd-row')).toHaveCount(0);
+
+  // A countdown from the cloud is drawn as text on its page and on the timer badge.
+  // It is the first list from the cloud: its unpinned main countdown is pinned and sent back once.
+  await page.evaluate((x) => {
+    const calls: boolean[] = [];
+    (globalThis as { __sent?: boolean[] }).__sent = calls;
+    globalThis.Orvel.onCountdowns = (list) => void calls.push(list[0]!.pinned);
+    globalThis.Orvel.applyCountdowns([{ id: 'cx', name: 'Mock ' + x, date: '2031-01-01', time: '09:00', created: 1, subject: x, pinned: false, main: true }]);
+    globalThis.Orvel.showTab('countdown');
+  }, XSS);
+  await expect(page.locator('#cdMain .cd-name')).toHaveText('Mock ' + XSS);
+  await expect(page.locator('#cdMain .cd-when')).toContainText(' · ' + XSS);
+  await expect(page.locator('#cdBadge')).toHaveAttribute('title', 'Mock ' + XSS + '. Open Countdown');
+  await expect(page.locator('#cdBadge .cd-badge-name')).toHaveText('Mock ' + XSS);
+  await expect(page.locator('#panel-countdown img, #cdBadge img')).toHaveCount(0);
+
+  await expect.poll(() => page.evaluate(() => (globalThis as { __sent?: boolean[] }).__sent)).toEqual([true]);
+  // Later lists are never pinned, and nothing is sent back.
+  const later = await page.evaluate(async () => {
+    globalThis.Orvel.applyCountdowns([{ id: 'u', name: 'Unpinned', date: '2031-01-01', pinned: false, main: true }]);
+    await new Promise((r) => setTimeout(r, 20));
+    return { pinned: globalThis.Orvel.getCountdowns()[0]!.pinned, sent: (globalThis as { __sent?: boolean[] }).__sent, flag: localStorage.getItem('cd-pin-232-cloud') };
+  });
+  expect(later).toEqual({ pinned: false, sent: [true], flag: 'true' });
+  await expect(page.locator('#cdBadge')).toBeHidden();
 });
 
 test('with subjects, a student adds a mark and a homework checklist through the forms', async ({ page }) => {
