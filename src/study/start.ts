@@ -9,6 +9,8 @@ import { createHub, type Hub, type TimerView } from './hub.ts';
 import { bindPointerEffects, bindRipples, burst, place } from './fx.ts';
 import { showTab, tabFromFragment } from './nav.ts';
 import { applyTheme } from './theme.ts';
+import { applySchedule, getSchedule, planTick, renderSchedule, startSchedule } from './schedule.ts';
+import { applyReflections, getReflections, renderInsights, showReflect, startInsights } from './insights.ts';
 
 const nothing = (): void => {};
 
@@ -59,11 +61,13 @@ export function startStudyApp(): Hub {
   // Homework.
   install({ getHomework: () => [], addHomework: () => false, applyHomework: nothing, renderHomework: nothing });
 
-  // Schedule, insights and reflections.
-  install({
-    getSchedule: () => ({}), applySchedule: nothing, getReflections: () => [], applyReflections: nothing,
-    renderSchedule: nothing, renderInsights: nothing, showReflect: nothing,
-  });
+  // Schedule (the now line every 30 s, the plan every 5 s), insights and reflections; then the
+  // schedule is drawn and the plan looked at once.
+  startSchedule();
+  startInsights();
+  install({ getSchedule, applySchedule, getReflections, applyReflections, renderSchedule, renderInsights, showReflect });
+  renderSchedule();
+  planTick();
 
   // The phone layout.
   install({ closeSheet: nothing, sheetOpen: () => false, mobileSync: nothing, mTaskLine: nothing, applyLayout: nothing });
