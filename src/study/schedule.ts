@@ -8,7 +8,7 @@ import { newBlockId, newRoutineId } from '../shared/ids.ts';
 import type { Subject } from '../shared/records.ts';
 import type { TimerView } from './hub.ts';
 import { shake } from './fx.ts';
-import { confirmAsk } from './confirm.ts';
+import { confirmDialog } from './confirm.ts';
 import {
   CANVAS_PX, DAY_NAMES, DOWS, GREY, HH, HI_MIN, KIND_NAMES, LO_MIN, MONTH_NAMES, SC0, SC1,
   addDays, blkCol, blockTop, cascade, cleanSc, dateLabel, doneCount, dowOf, dragTo, dropOld, expandRoutine, fillFromRoutine,
@@ -414,7 +414,7 @@ function saveBlock(): void {
 
 async function deleteBlock(): Promise<void> {
   const id = scEditId;
-  if (!id || !(await confirmAsk('Delete this block?'))) return;
+  if (!id || !(await confirmDialog('Delete this block?', { yes: 'Delete', danger: true }))) return;
   sc.blocks = sc.blocks.filter((b) => b.id !== id);
   closeBlockForm();
   scSave();
@@ -482,7 +482,7 @@ function saveRt(): void {
 
 async function deleteRt(): Promise<void> {
   const id = rtEditId;
-  if (!id || !(await confirmAsk('Delete this routine item?'))) return;
+  if (!id || !(await confirmDialog('Delete this routine item?', { yes: 'Delete', danger: true }))) return;
   sc.routine = sc.routine.filter((r) => r.id !== id);
   closeRtForm();
   scSave();
