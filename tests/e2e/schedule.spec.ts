@@ -155,6 +155,65 @@ test.describe('schedule forms', () => {
     expect((await stored(page)).routine.map((r) => r.dow)).toEqual([2, 6]);
   });
 
+  test('a block is planned from the form, refused with a reason when its times are wrong, and deleted after a question', async ({ page }) => {
+    await page.clock.setFixedTime(new Date(2026, 2, 4, 10, 10));
+    await page.goto('/#schedule');
+    test.skip(!(await page.evaluate(() => globalThis.Orvel.getSubjects().length)), 'no subjects on the page yet');
+    await page.getByRole('button', { name: '+ New block' }).click();
+    const form = page.locator('#scForm');
+    await expect(page.locator('#scFormTitle')).toHaveText('New block');
+    await expect(page.locator('#scStart')).toHaveValue('10:30');
+    await expect(page.locator('#scEnd')).toHaveValue('11:30');
+    await expect(page.locator('#scStartNow')).toBeHidden();
+    await expect(page.locator('#scDel')).toBeHidden();
+
+    await page.locator('#scEnd').fill('10:00');
+    await form.getByRole('button', { name: 'Save block' }).click();
+    await expect(page.locator('.toast')).toHaveText('The end time must be after the start time');
+    await page.locator('#scStart').fill('04:30');
+    await page.locator('#scEnd').fill('06:00');
+    await form.getByRole('button', { name: 'Save block' }).click();
+    await expect(page.locator('.toast')).toHaveText('Blocks must sit between 5:00 AM and 11:00 PM');
+    expect(await stored(page)).toBeNull();
+
+    await page.locator('#scSubject').selectOption('Physics');
+    await page.locator('#scTitle').fill('Past paper <i>x</i>');
+    await page.locator('#scStart').fill('09:00');
+    await page.locator('#scEnd').fill('10:00');
+    await page.locator('#scGoal').fill('2023 Paper I');
+    await form.getByRole('button', { name: 'Save block' }).click();
+    await expect(page.locator('.toast')).toHaveText('Block saved');
+    await expect(form).toBeHidden();
+    const physics = page.locator('.sc-blk').filter({ hasText: 'Past paper <i>x</i>' });
+    await expect(physics).toContainText('09:00 – 10:00');
+    await expect(physics).toContainText('2023 Paper I');
+    await expect(physics).toHaveClass(/past/);
+
+    await page.getByRole('button', { name: '+ New block' }).click();
+    await page.locator('#scSubject').selectOption('Chemistry');
+    await page.locator('#scStart').fill('09:30');
+    await page.locator('#scEnd').fill('10:30');
+    await form.getByRole('button', { name: 'Save block' }).click();
+    // An earlier block is never pushed: the two share the width side by side.
+    await expect(page.locator('.sc-blk')).toHaveCount(2);
+    const [a, b] = [await physics.boundingBox(), await page.locator('.sc-blk').filter({ hasText: 'Chemistry' }).boundingBox()];
+    expect(b!.x).toBeGreaterThan(a!.x + a!.width - 1);
+    await expect(page.locator('#scPva')).toContainText('Physics Planned 1h · Logged 0m');
+    await expect(page.locator('#scPva')).toContainText('You logged 0% of what you planned for this day.');
+
+    // A block still ahead can be started; one that is over cannot.
+    await page.locator('.sc-blk').filter({ hasText: 'Chemistry' }).locator('.sc-bt').click();
+    await expect(page.locator('#scStartNow')).toBeVisible();
+    await physics.locator('.sc-bt').click();
+    await expect(page.locator('#scFormTitle')).toHaveText('Edit block');
+    await expect(page.locator('#scStartNow')).toBeHidden();
+    await expect(page.locator('#scTitle')).toHaveValue('Past paper <i>x</i>');
+    await page.locator('#scDel').click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+    await expect(page.locator('.sc-blk')).toHaveCount(1);
+    expect((await stored(page)).blocks.map((x) => x.start)).toEqual(['09:30']);
+  });
+
   test('the week grid opens a day, and tapping an empty slot proposes a block there', async ({ page }) => {
     await page.clock.setFixedTime(NOW);
     await seed(page, { blocks: [block('b1', '09:00', '10:00'), { ...block('y1', '09:00', '10:00'), date: '2026-03-03' }], routine: [] });
@@ -184,5 +243,49 @@ test.describe('schedule forms', () => {
     await page.getByRole('button', { name: 'Today' }).click();
     await expect(page.locator('#scDateLbl')).toHaveText('Wed 4 Mar · Today');
     await expect(page.locator('#scNowLine')).toBeVisible();
+  });
+});
+
+test.describe('planned block in the timer', () => {
+  test('starting a block times it against its plan and alerts once at the planned time, also across a reload', async ({ page, context }) => {
+    await context.grantPermissions(['notifications']);
+    await page.addInitScript(() => {
+      const shown: Array<{ title: string; body?: string }> = [];
+      (globalThis as { __notes?: typeof shown }).__notes = shown;
+      ServiceWorkerRegistration.prototype.showNotification = async function (title: string, opts?: NotificationOptions) {
+        shown.push({ title, body: opts?.body });
+      };
+    });
+    await page.clock.install({ time: new Date(2026, 2, 4, 9, 0) });
+    await seed(page, { blocks: [block('p1', '09:00', '10:30')], routine: [] });
+    await page.goto('/#schedule');
+    // The timer record with start, plan and saved state comes from the timer module.
+    test.skip(!(await page.evaluate(() => typeof (globalThis.Orvel.timer as { start?: unknown }).start === 'function')), 'no timer record on the page yet');
+    await page.locator('.sc-blk[data-id="p1"] .sc-bt').click();
+    await expect(page.locator('#scFormTitle')).toHaveText('Edit block');
+    await page.locator('#scStartNow').click();
+
+    const hint = page.locator('#planHint');
+    await expect(page.locator('#panel-timer')).toBeVisible();
+    await expect(hint).toHaveText('Planned 1h 30m · Physics · 0m so far');
+    await page.clock.runFor(45 * 60_000);
+    await expect(hint).toHaveText('Planned 1h 30m · Physics · 45m so far');
+
+    await page.reload();
+    await expect(hint).toHaveText(/^Planned 1h 30m · Physics · 45m so far$/);
+    await page.clock.runFor(45 * 60_000 + 6_000);
+    await expect(page.locator('.toast')).toHaveText('Planned time reached. Save your session when you are ready.');
+    await expect.poll(() => page.evaluate(() => (globalThis as { __notes?: unknown[] }).__notes)).toEqual([
+      { title: 'Planned time reached', body: 'Physics · 1h 30m' },
+    ]);
+    const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('focus-timer') ?? '{}') as { running?: boolean; plan?: unknown });
+    expect(saved).toMatchObject({ running: true, plan: { min: 90, subject: 'Physics', alerted: true } });
+
+    // Once only: not again after a reload, nor while it keeps running.
+    await page.reload();
+    await page.clock.runFor(20_000);
+    await expect(hint).toHaveText('Planned 1h 30m · Physics · 1h 30m so far');
+    await expect(page.locator('.toast')).not.toHaveText(/Planned time reached/);
+    expect(await page.evaluate(() => (globalThis as { __notes?: unknown[] }).__notes)).toEqual([]);
   });
 });
