@@ -13,6 +13,8 @@ import { afterSubjects, whenSubjectsChange } from './after-subjects.ts';
 import { startPapers } from './papers.ts';
 import { startCountdowns } from './countdowns.ts';
 import { startHomework } from './homework.ts';
+import { applySchedule, getSchedule, planTick, renderSchedule, startSchedule } from './schedule.ts';
+import { applyReflections, getReflections, renderInsights, showReflect, startInsights } from './insights.ts';
 
 const nothing = (): void => {};
 
@@ -72,11 +74,14 @@ export function startStudyApp(): Hub {
   install({ getHomework: homework.getHomework, addHomework: homework.addHomework, applyHomework: homework.applyHomework, renderHomework: homework.renderHomework });
   homework.renderHomework();
 
-  // Schedule, insights and reflections.
-  install({
-    getSchedule: () => ({}), applySchedule: nothing, getReflections: () => [], applyReflections: nothing,
-    renderSchedule: nothing, renderInsights: nothing, showReflect: nothing,
-  });
+  // Schedule (the now line every 30 s, the plan every 5 s), insights and reflections; then the
+  // schedule is drawn and the plan looked at once.
+  startSchedule();
+  whenSubjectsChange(() => hub.renderSchedule());
+  startInsights();
+  install({ getSchedule, applySchedule, getReflections, applyReflections, renderSchedule, renderInsights, showReflect });
+  renderSchedule();
+  planTick();
 
   // The phone layout.
   install({ closeSheet: nothing, sheetOpen: () => false, mobileSync: nothing, mTaskLine: nothing, applyLayout: nothing });

@@ -178,6 +178,13 @@ test('marks from the cloud are cleaned, shown as text and charted; a stored list
   await page.locator('.pp-row').first().getByRole('button', { name: /^Delete/ }).click();
   await expect(page.locator('.pp-row')).toHaveCount(1);
   expect(((await stored(page, 'focus-papers')) as unknown[]).length).toBe(1);
+  // Opening the page draws the chart again.
+  await page.reload();
+  await expect(page.locator('.pp-row')).toHaveCount(1);
+  await expect.poll(() => page.evaluate(() => {
+    const Chart = (globalThis as unknown as { Chart: { getChart(c: HTMLCanvasElement): unknown } }).Chart;
+    return !!Chart.getChart(document.getElementById('ppChart') as HTMLCanvasElement);
+  })).toBe(true);
 
   // The wrong-shaped stored lists loaded without a page error, keeping what was usable.
   await page.goto('/?homework#homework');
