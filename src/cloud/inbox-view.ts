@@ -4,6 +4,7 @@ import { html, raw } from '../shared/html.ts';
 import { store } from '../shared/store.ts';
 import { subjectKey } from '../shared/subject-key.ts';
 import type { Unsubscribe } from './port.ts';
+import type { Homework } from '../shared/records.ts';
 import { byId, sameAccount, shown, type CloudContext } from './feature-ctx.ts';
 import { BADGE, adminAddress, av, cleanProfile, isAdmin, isVer, type Profile } from './people.ts';
 import {
@@ -22,7 +23,7 @@ export interface InboxView {
 }
 
 export function makeInboxView(ctx: CloudContext): InboxView {
-  const sd = { users: null as Profile[] | null, items: [] as Array<Record<string, unknown> & { id: string }>, ids: new Set<string>(), pick: null as Profile | null, q: '' };
+  const sd = { users: null as Profile[] | null, items: [] as Homework[], ids: new Set<string>(), pick: null as Profile | null, q: '' };
   let inbox: InboxDoc[] = [];
   let inboxStop: Unsubscribe | null = null;
   const adm = { list: null as Profile[] | null, busy: false, q: '' };
@@ -51,7 +52,7 @@ export function makeInboxView(ctx: CloudContext): InboxView {
       hub.toast('Only verified users can send homework');
       return;
     }
-    const all = hub.getHomework() as Array<Record<string, unknown> & { id: string }>;
+    const all = hub.getHomework();
     const byIdWanted = typeof what === 'object' && 'id' in what ? what.id : null;
     const subject = typeof what === 'string' ? what : typeof what === 'object' && 'subject' in what ? what.subject : '';
     const offer = byIdWanted !== null
@@ -167,7 +168,7 @@ export function makeInboxView(ctx: CloudContext): InboxView {
     sendBtn.disabled = true;
     const batch = port.batch();
     for (const h of chosen) {
-      batch.set(`homeworkInbox/${port.newId()}`, { from: user.uid, fromName, to: to.id, ts, note, hw: { ...sentOf(h), items: sentOf(h).items.map((i) => ({ text: i.text })) } });
+      batch.set(`homeworkInbox/${port.newId()}`, { from: user.uid, fromName, to: to.id, ts, note, hw: { ...sentOf(h as unknown as Record<string, unknown>) } });
     }
     batch.commit().then(
       () => {

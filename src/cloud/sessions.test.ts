@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { makeSessions } from './sessions.ts';
 import { PENDING_KEY } from './pending.ts';
 import type { CloudContext } from './feature-ctx.ts';
-import type { CloudPort, WriteData } from './port.ts';
+import type { CloudPort, DocData, WriteData } from './port.ts';
 
 /** Local storage for the node environment: the queue is a shared record of the device. */
 class MemoryStorage {
@@ -22,7 +22,7 @@ interface Sent {
   settle(ok: boolean): void;
 }
 
-function setup(me: Record<string, unknown> | null = {}) {
+function setup(me: DocData | null = {}) {
   const sent: Sent[] = [];
   const toasts: string[] = [];
   const port = {
