@@ -228,7 +228,7 @@ export function makeInboxView(ctx: CloudContext): InboxView {
         <span class="ib-from">${fromLine(d)}</span>
         ${d.note ? html`<p class="ib-note">${d.note}</p>` : ''}
         <div class="ib-actions"><select aria-label="Add to subject">${subjects.map((s, i) => html`<option${i === sel ? raw(' selected') : ''}>${s.name}</option>`)}</select>
-          <button class="pf-btn primary" type="button" data-act="add">Add</button><button class="pf-btn" type="button" data-act="dismiss">Dismiss</button></div>
+          <button class="cl-btn primary" type="button" data-act="add">Add</button><button class="cl-btn" type="button" data-act="dismiss">Dismiss</button></div>
       </div>`;
     })}`.value;
   }
@@ -295,7 +295,7 @@ export function makeInboxView(ctx: CloudContext): InboxView {
       return;
     }
     box.innerHTML = html`${rows.map((p) => html`<div class="adm-row">${av(p)}<div class="adm-who"><b>${p.name || 'Unnamed'}${isVer(p, admin) ? BADGE : ''}</b><small>${p.email}</small></div>
-      ${isAdmin(p.email, admin) ? html`<span class="adm-tag">Super admin</span>` : html`<button class="pf-btn" type="button" data-badge="${p.id}">${p.verified ? 'Remove badge' : 'Verify'}</button>`}</div>`)}`.value;
+      ${isAdmin(p.email, admin) ? html`<span class="adm-tag">Super admin</span>` : html`<button class="cl-btn" type="button" data-badge="${p.id}">${p.verified ? 'Remove badge' : 'Verify'}</button>`}</div>`)}`.value;
   }
 
   byId('admSearch')?.addEventListener('input', (ev) => {

@@ -170,8 +170,6 @@ export function makePulse(ctx: CloudContext): Pulse {
     if (!grid) return;
     const note = byId('pulseNote');
     if (note) note.textContent = ghost ? GHOST_ON_NOTE : GHOST_OFF_NOTE;
-    const ghostBox = byId<HTMLInputElement>('pulseGhost');
-    if (ghostBox) ghostBox.checked = ghost;
     const pill = byId('pulsePill');
     const count = byId('pulseCount');
     const empty = byId('pulseEmpty');
@@ -201,16 +199,6 @@ export function makePulse(ctx: CloudContext): Pulse {
   byId('pulseGrid')?.addEventListener('click', (ev) => {
     const btn = (ev.target as HTMLElement).closest<HTMLButtonElement>('button[data-spark]');
     if (btn) void sendSpark(btn.dataset.spark ?? '', btn.dataset.name ?? '', btn);
-  });
-
-  byId<HTMLInputElement>('pulseGhost')?.addEventListener('change', (ev) => {
-    const hub = ctx.hub();
-    const on = (ev.target as HTMLInputElement).checked;
-    hub.applyPrefs({ ...hub.getPrefs(), ghost: on });
-    // The study app saves the preferences and hands them on; a stand-in that does not still
-    // gets the room's reaction.
-    if (prefsGhost() !== ghost) ghostChanged(prefsGhost());
-    hub.onPrefs(hub.getPrefs());
   });
 
   function ghostChanged(g: boolean): void {
