@@ -54,6 +54,7 @@ export function signInPage(build: BuildInfo): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="color-scheme" content="light dark">
 <title>Sign in · Orvel</title>
+<link rel="icon" href="/img/orvel-icon.svg" type="image/svg+xml">
 <link rel="stylesheet" href="/sign-in.css?v=${build.id}">
 </head>
 <body>

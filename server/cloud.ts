@@ -259,18 +259,12 @@ export function createCloudService(store: CloudStore, admin: string, log: (m: st
         }
         return;
       }
-      case 'reauth': {
-        const rid = str(m.rid, 100);
-        const s = typeof m.token === 'string' ? store.session(m.token) : null;
-        if (s && c.actor && s.uid === c.actor.uid) {
-          c.authAt = s.authAt;
-          send(c, { t: 'got', rid });
-        } else send(c, { t: 'fail', rid, code: 'auth/user-mismatch', message: 'a different account was chosen' });
-        return;
-      }
       case 'signOut':
+        // Only this browser's session ends; the student's other devices stay signed in.
         if (c.token) store.revokeSession(c.token);
-        if (c.actor) dropAccount(c.actor.uid);
+        c.actor = null;
+        c.token = '';
+        c.listeners.clear();
         return;
       case 'deleteAccount': {
         const rid = str(m.rid, 100);

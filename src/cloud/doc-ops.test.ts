@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyWrite, CloudError, runQuery, type DocData, type WireWrite } from './doc-ops.ts';
+import { applyWrite, CloudError, runQuery, type DocData, type Row, type WireWrite } from './doc-ops.ts';
 
 const NOW = 1_770_000_000_000;
 const set = (data: DocData, merge = false, transforms: Extract<WireWrite, { kind: 'set' }>['transforms'] = []): WireWrite => ({ kind: 'set', path: 'users/a', data, merge, transforms });
@@ -54,7 +54,7 @@ describe('writes and transforms', () => {
 });
 
 describe('queries', () => {
-  const rows = [
+  const rows: Row[] = [
     { id: 'b', data: { status: 'focusing', day: '2026-03-05', n: 2 } },
     { id: 'a', data: { status: 'focusing', day: '2026-03-01', n: 1 } },
     { id: 'c', data: { status: 'idle', day: '2026-03-07', n: 3 } },

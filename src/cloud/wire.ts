@@ -14,7 +14,6 @@ export type ClientMessage =
   | { t: 'unlisten'; lid: string }
   | { t: 'get'; rid: string; path?: string; query?: Query }
   | { t: 'write'; wid: string; writes: WireWrite[] }
-  | { t: 'reauth'; rid: string; token: string }
   | { t: 'signOut' }
   | { t: 'deleteAccount'; rid: string };
 
