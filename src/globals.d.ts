@@ -1,6 +1,7 @@
 // Page globals: each is created by exactly one script in the page's fixed start order.
 import type { Hub } from './study/hub.ts';
 import type { SplashTitle } from './inline/splash-types.ts';
+import type { CloudFactory } from './cloud/port.ts';
 
 /** The phone's bridge object, present only inside the Android app. */
 export interface HalvexNativeBridge {
@@ -21,4 +22,10 @@ declare global {
   var __orvelSplashOut: ((title?: SplashTitle | null, done?: () => void) => void) | undefined;
   var __ldStart: number | undefined;
   var firebaseConfig: Record<string, string> | null | undefined;
+  /** The cloud client, put on the page by its own script before the app script. */
+  var orvelCloud: CloudFactory | undefined;
+  /** The hosted service's adapter, when a deployment's build puts it on the page. */
+  var orvelHostedCloud: ((config: Record<string, string>) => ReturnType<CloudFactory>) | undefined;
+  /** Deployment settings the local service (or a hosted build) writes beside the configuration. */
+  var orvelSettings: { admin?: string } | undefined;
 }
