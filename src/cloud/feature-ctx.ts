@@ -1,7 +1,7 @@
 // What the cloud features are handed by the cloud layer's start-up: the port, the account
 // context and the shared helpers. Features read it at call time, so an account change is seen
 // at once everywhere.
-import type { CloudPort, CloudUser, DocData } from './port.ts';
+import type { CloudPort, CloudUser } from './port.ts';
 import type { Hub } from '../study/hub.ts';
 
 export interface CloudContext {
@@ -9,7 +9,7 @@ export interface CloudContext {
   readonly port: CloudPort | null;
   user(): CloudUser | null;
   /** The latest data of the student's document; none before the first snapshot. */
-  me(): DocData | null;
+  me(): Record<string, unknown> | null;
   /** "users/{uid}" of the signed-in account. */
   ref(): string | null;
   login(): Promise<boolean>;

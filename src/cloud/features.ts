@@ -4,7 +4,8 @@
 // hooks below from its render and its account handler.
 import type { Prefs } from '../shared/records.ts';
 import type { TabName } from '../shared/tabs.ts';
-import { byId, shown, type CloudContext } from './feature-ctx.ts';
+import type { Hub } from '../study/hub.ts';
+import { shown, type CloudContext } from './feature-ctx.ts';
 import { makeSessions } from './sessions.ts';
 import { makeProgressView } from './progress-view.ts';
 import { makePulse } from './pulse.ts';
@@ -15,13 +16,14 @@ import { makeInboxView } from './inbox-view.ts';
 import { sci } from './sci.ts';
 
 export interface CloudFeatures {
-  /** Steps of the render that belong to these features, in the render's order. */
-  render(): void;
+  /** The hub members these features serve. */
+  members: Pick<Hub, 'session' | 'studying' | 'onTab' | 'redrawProgress' | 'sci' | 'openSend'>;
+  /** Steps of the render that belong to these features, by the render's slots. */
+  render: { streak(): void; admin(): void; sessions(): void; profile(): void; pages(): void; quiz(): void };
   /** After every snapshot of the student's document. */
   onSnapshot(): void;
-  /** At every account change, once the new account (or none) is in the context; `leaving` is
-   *  the uid of the account that was signed in before. */
-  onAccountChange(leaving: string | null): void;
+  /** At every account change, once the new account (or none) is in the context. */
+  onAccountChange(): void;
   /** Log out, while the account is still signed in: the open focus block is saved and the idle
    *  presence is written before the account goes (at most about 2 s). */
   beforeSignOut(): Promise<void>;
@@ -29,7 +31,15 @@ export interface CloudFeatures {
   onPrefs(prefs: Prefs): void;
 }
 
-export function installCloudFeatures(ctx: CloudContext): CloudFeatures {
+/** What the account layer does around an account's removal: nothing of the account may be
+ *  written while it goes (a pending list change, a late session save would bring the document
+ *  back with nobody left to delete it), and after a failure the account carries on. */
+export interface DeletionHooks {
+  begin(): void;
+  failed(): void;
+}
+
+export function installCloudFeatures(ctx: CloudContext, deletion: DeletionHooks): CloudFeatures {
   const hub = ctx.hub();
   const sessions = makeSessions(ctx);
   const progress = makeProgressView(ctx);
@@ -39,12 +49,13 @@ export function installCloudFeatures(ctx: CloudContext): CloudFeatures {
   const inbox = makeInboxView(ctx);
   const profile = makeProfileView(ctx, {
     beforeDelete() {
-      // Nothing of this page may write into the account while it is being removed: a late
-      // session save would bring the document back with nobody left to delete it.
       hub.timer.reset();
       pulse.resetAccount();
+      deletion.begin();
     },
-    afterDelete() {},
+    afterDelete(ok) {
+      if (!ok) deletion.failed();
+    },
   });
 
   function onTab(name: TabName): void {
@@ -66,14 +77,6 @@ export function installCloudFeatures(ctx: CloudContext): CloudFeatures {
     } else if (quiz.formBlank()) quiz.qzCloseForm();
   }
 
-  Object.assign(hub, {
-    session: sessions.session,
-    studying: pulse.studying,
-    onTab,
-    openSend: inbox.openSend,
-    redrawProgress: progress.redrawProgress,
-    sci,
-  });
 
   // The chart follows the device's colour scheme.
   matchMedia('(prefers-color-scheme: dark)').addEventListener('change', () => setTimeout(progress.redrawProgress, 60));
@@ -82,33 +85,53 @@ export function installCloudFeatures(ctx: CloudContext): CloudFeatures {
     if (ctx.user()) quiz.startQuizFeed();
   }, 60_000);
 
+  /** The account whose focus block and queue this page holds, for the next account change. */
+  let lastUid: string | null = null;
+
   return {
-    render() {
-      progress.renderStreak();
-      const join = byId('rkJoin');
-      if (join) join.hidden = !!ctx.user();
-      inbox.adminSync();
-      sessions.mergeMathDays();
-      sessions.flushPending();
-      if (!profile.dirty()) profile.fillProfile();
-      if (shown('progress')) progress.drawProg(false);
-      if (shown('ranking')) rank.startRank();
-      if (ctx.user()) quiz.startQuizFeed();
-      else if (quiz.feedHeld()) quiz.stopQuizFeed();
-      quiz.renderQuiz();
-      if (!ctx.user()) {
-        rank.renderRank();
-        pulse.renderPulse();
-      }
+    members: {
+      session: sessions.session,
+      studying: pulse.studying,
+      onTab,
+      openSend: (what) => inbox.openSend(what),
+      redrawProgress: progress.redrawProgress,
+      sci,
+    },
+    render: {
+      streak: progress.renderStreak,
+      admin: inbox.adminSync,
+      sessions() {
+        lastUid = ctx.user()?.uid ?? null;
+        sessions.mergeMathDays();
+        sessions.flushPending();
+      },
+      profile() {
+        if (!profile.dirty()) profile.fillProfile();
+      },
+      pages() {
+        if (shown('progress')) progress.drawProg(false);
+        if (shown('ranking')) rank.startRank();
+        if (!ctx.user()) {
+          rank.renderRank();
+          pulse.renderPulse();
+        }
+      },
+      quiz() {
+        if (ctx.user()) quiz.startQuizFeed();
+        else if (quiz.feedHeld()) quiz.stopQuizFeed();
+        quiz.renderQuiz();
+      },
     },
     onSnapshot() {
       pulse.listenSparks();
       pulse.kickPresence();
       inbox.startInbox();
     },
-    onAccountChange(leaving) {
+    onAccountChange() {
       // A focus block that was open under the old account is saved for it, never for the next.
-      if (leaving && leaving !== ctx.user()?.uid) sessions.saveOpenFocus(leaving);
+      const leaving = lastUid;
+      lastUid = ctx.user()?.uid ?? null;
+      if (leaving && leaving !== lastUid) sessions.saveOpenFocus(leaving);
       sessions.resetAccount();
       profile.resetAccount();
       pulse.resetAccount();

@@ -2,6 +2,7 @@
 // one merge-write of the student's document.
 import { dayKey, parseDayKey } from '../shared/dates.ts';
 import { subjectKey } from '../shared/subject-key.ts';
+import { ago, fmt } from './helpers.ts';
 
 /** Seconds of one hour of the day's running total; each hour pays a higher rate. */
 const HOUR_S = 3600;
@@ -32,19 +33,7 @@ export function fmtPts(p: number): string {
   return String(Math.round(p * 100) / 100);
 }
 
-/** Seconds as "1h 2m" from an hour up, else "25m"; 59 s gives "0m". */
-export function fmt(seconds: number): string {
-  const s = Math.round(Number(seconds) || 0);
-  const h = Math.floor(s / 3600);
-  const m = Math.floor((s % 3600) / 60);
-  return h > 0 ? `${h}h ${m}m` : `${m}m`;
-}
-
-/** The day key n calendar days before `from` (calendar days, not 24-hour steps). */
-export function ago(n: number, from: Date = new Date()): string {
-  const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() - n, 12);
-  return dayKey(d);
-}
+export { fmt, ago };
 
 /** Whole calendar days from day key a to day key b (b later is positive); null for a bad key. */
 export function dayDiff(a: string, b: string): number | null {

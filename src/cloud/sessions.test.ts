@@ -122,6 +122,6 @@ describe('the session saver and the device queue', () => {
     sessions.mergeMathDays();
     sessions.mergeMathDays();
     expect(sent).toHaveLength(1);
-    expect(sent[0]!.writeId).toBe('mathmerge:u1:d1=1200');
+    expect(sent[0]!.writeId).toMatch(/^mathmerge:u1:[0-9a-f]{32}$/);
   });
 });

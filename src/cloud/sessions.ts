@@ -5,6 +5,7 @@
 // confirmed it.
 import { store } from '../shared/store.ts';
 import { dayKey } from '../shared/dates.ts';
+import { sha256Hex } from './quiz-key.ts';
 import { arrayUnion, deleteField, increment, type WriteData } from './port.ts';
 import { ready, sameAccount, type CloudContext } from './feature-ctx.ts';
 import { dayRecord, hasEntry, mathDays, planSession, savedText, type SessionPlan } from './points.ts';
@@ -164,7 +165,7 @@ export function makeSessions(ctx: CloudContext): Sessions {
     const days: WriteData = {};
     for (const { day, sec } of found) days[day] = { by: { 'combined mathematics': increment(sec), mathematics: deleteField() } };
     // Tabs that render the same snapshot send the same id, so the move is applied once.
-    const writeId = `mathmerge:${user.uid}:${found.map((f) => `${f.day}=${f.sec}`).join(',')}`;
+    const writeId = `mathmerge:${user.uid}:${sha256Hex(found.map((f) => `${f.day}=${f.sec}`).join(',')).slice(0, 32)}`;
     mathBusy = true;
     ctx.port!
       .setDoc(ctx.ref()!, { days }, { merge: true, writeId })
