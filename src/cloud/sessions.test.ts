@@ -22,14 +22,17 @@ interface Sent {
   settle(ok: boolean): void;
 }
 
-function setup(me: DocData | null = {}) {
+function setup(me: DocData | null = {}, echo?: (data: WriteData) => void) {
   const sent: Sent[] = [];
   const toasts: string[] = [];
   const port = {
     setDoc(path: string, data: WriteData, opts?: { writeId?: string }) {
-      return new Promise<void>((ok, fail) => {
+      const p = new Promise<void>((ok, fail) => {
         sent.push({ path, data, writeId: opts?.writeId, settle: (good) => (good ? ok() : fail(Object.assign(new Error('no'), { code: 'permission-denied' }))) });
       });
+      // The local view reports the page's own write at once, which renders again.
+      echo?.(data);
+      return p;
     },
   } as unknown as CloudPort;
   const state = { me, user: { uid: 'u1', email: 'a@b.c', displayName: 'A', photoURL: '' } as { uid: string; email: string; displayName: string; photoURL: string } | null };
@@ -98,6 +101,27 @@ describe('the session saver and the device queue', () => {
     sessions.resetAccount();
     sessions.flushPending();
     expect(sent).toHaveLength(4);
+  });
+
+  it('writes that echo at once (and render, and flush, inside the loop) still go out once each, with one toast', async () => {
+    const day = '2026-03-05';
+    const me: DocData = { days: { [day]: { total: 0, s: [] } } };
+    let env: ReturnType<typeof setup> | undefined;
+    env = setup(me, (data) => {
+      const d = ((data.days as Record<string, Record<string, { by?: number; items?: unknown[] }>>)[day])!;
+      const rec = (me.days as Record<string, { total: number; s: unknown[] }>)[day]!;
+      rec.total += d.total!.by!;
+      rec.s.push(...(d.s!.items ?? []));
+      env?.sessions.flushPending();
+    });
+    localStorage.setItem(PENDING_KEY, JSON.stringify([0, 1, 2].map((i) => ({ sec: 1500, subject: 'Physics', t: t0 + i * 1_800_000 }))));
+    env.sessions.flushPending();
+    expect(env.sent.map((s) => (s.data.totalPoints as { by: number }).by)).toEqual([2.5, 2.5, 4]);
+    expect(queued()).toHaveLength(3);
+    for (const s of env.sent) s.settle(true);
+    await flushMicro();
+    expect(queued()).toEqual([]);
+    expect(env.toasts).toEqual(['Saved 3 sessions from earlier']);
   });
 
   it('another account\'s blocks stay for it; a block already in its day leaves the queue unsent', () => {

@@ -8,7 +8,7 @@ import { dayKey } from '../shared/dates.ts';
 import { sha256Hex } from './quiz-key.ts';
 import { arrayUnion, deleteField, increment, type WriteData } from './port.ts';
 import { ready, sameAccount, type CloudContext } from './feature-ctx.ts';
-import { dayRecord, hasEntry, mathDays, planSession, savedText, type SessionPlan } from './points.ts';
+import { dayRecord, hasEntry, mathDays, planSession, savedText, sessionKey, sessionWriteId, type SessionPlan } from './points.ts';
 import { PENDING_KEY, appendPending, cleanQueue, flushable, flushedText, removeBlock, sameBlock, type PendingSession } from './pending.ts';
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -123,9 +123,13 @@ export function makeSessions(ctx: CloudContext): Sessions {
     }
   }
 
+  let flushing = false;
+
   function flushPending(): void {
     const user = ctx.user();
-    if (!ready(ctx) || !user) return;
+    // A write's echo renders at once, inside the loop below; that render must not start a
+    // second flush of the same blocks.
+    if (!ready(ctx) || !user || flushing) return;
     const uid = user.uid;
     const ref = ctx.ref()!;
     const todo = flushable(readQueue(), uid).filter(
@@ -133,12 +137,21 @@ export function makeSessions(ctx: CloudContext): Sessions {
     );
     if (!todo.length) return;
     const sent: Array<Promise<boolean>> = [];
-    for (const b of todo) {
+    flushing = true;
+    try {
+      for (const b of todo) flushOne(b);
+    } finally {
+      flushing = false;
+    }
+
+    function flushOne(b: PendingSession): void {
       const plan = planSession(ctx.me(), uid, b.sec, b.subject, b.t, runningTotal(uid, dayKey(new Date(b.t))));
       if (!plan) {
-        // Already in its day (saved by another tab or an earlier answer that got lost).
-        unqueue(b);
-        continue;
+        // Already in its day, and not by a write of this page still unanswered: another tab
+        // or an earlier answer that got lost saved it.
+        const id = sessionWriteId(uid, { t: b.t, d: Math.round(b.sec), k: sessionKey(b.subject) });
+        if (!inFlight.some((f) => f.plan.writeId === id)) unqueue(b);
+        return;
       }
       sending.push(b);
       sent.push(

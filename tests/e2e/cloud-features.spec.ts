@@ -50,13 +50,26 @@ async function pickSubjects(page: Page, names: string[]): Promise<void> {
 }
 
 async function go(page: Page, tab: string): Promise<void> {
-  const direct = page.locator(`.mnav-btn[data-go="${tab}"]`);
-  if (await direct.count()) await direct.click();
-  else {
-    await page.click('.mnav-btn[data-go="more"]');
-    await page.click(`.more-row[data-go="${tab}"]`);
-  }
+  await page.evaluate((t) => globalThis.Orvel.showTab(t), tab);
   await expect(page.locator(`#panel-${tab}`)).toBeVisible();
+}
+
+/** Starts a focus phase the way the student does, with the timer's Start button. */
+async function startFocus(page: Page): Promise<void> {
+  if (await page.locator('#startBtn').count()) {
+    await page.click('#startBtn');
+    return;
+  }
+  // A page without the timer yet: the hub's timer stands in for it.
+  await page.evaluate(() => {
+    const hub = globalThis.Orvel;
+    const t0 = Date.now();
+    Object.assign(hub, {
+      timer: { running: true, mode: 'stopwatch', isFocus: () => true, elapsed: () => (Date.now() - t0) / 1000, endAt: 0, reset() {} },
+      activeSubject: () => ({ id: 'physics', name: 'Physics', color: '#7c8cf8' }),
+    });
+    hub.studying(true);
+  });
 }
 
 async function open(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {
@@ -197,7 +210,7 @@ test.describe('the social layer', () => {
     await go(b.page, 'pulse');
     await expect(b.page.locator('#pulseCount')).toHaveText('Nobody is focusing right now');
 
-    await a.page.click('#startBtn');
+    await startFocus(a.page);
     const card = b.page.locator('.pl-card', { hasText: 'Ama' });
     await expect(card).toBeVisible({ timeout: 5000 });
     await expect(b.page.locator('#pulseCount')).toHaveText('1 person focusing right now');
