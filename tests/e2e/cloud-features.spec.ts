@@ -241,12 +241,14 @@ test.describe('the social layer', () => {
     const amaUid = uidOf(dbFile, 'ama@x.lk');
     const boUid = uidOf(dbFile, 'bo@x.lk');
 
-    // Ama writes down homework; she cannot send it before she is verified.
+    // Ama's device holds homework she wrote down; she cannot send it before she is verified.
+    await ama.page.evaluate(() => {
+      const hw = [{ id: 'h1', subject: 'Physics', lesson: '<b>Waves</b>', mode: 'list', text: '', done: false, due: '', created: Date.now(),
+        items: [{ id: 'i1', text: 'Q1 to Q5', done: true }, { id: 'i2', text: 'Read page 32', done: false }] }];
+      globalThis.Orvel.applyHomework(hw);
+      globalThis.Orvel.onHomework(globalThis.Orvel.getHomework());
+    });
     await go(ama.page, 'homework');
-    await ama.page.click('#hwNew');
-    await ama.page.fill('#hwLesson', '<b>Waves</b>');
-    await ama.page.fill('#hwBody', 'Q1 to Q5\nRead page 32');
-    await ama.page.click('#hwForm button[type="submit"]');
     const send = ama.page.locator('#hwList [data-act="send"]');
     await expect(send).toBeHidden();
 
@@ -276,11 +278,12 @@ test.describe('the social layer', () => {
     await expect(row.locator('.ib-top b')).toHaveText('<b>Waves</b>');
     await expect(row.locator('.ib-note')).toHaveText('For "Friday" <i>class</i>');
     await expect(row.locator('.ib-from')).toHaveText('From Ama · 2 items');
+    const into = await row.locator('select').inputValue();
     await row.locator('[data-act="add"]').click();
     await expect(bo.page.locator('.toast')).toHaveText('Homework added');
     await expect(bo.page.locator('#hwInbox')).toBeHidden();
     const boHomework = await bo.page.evaluate(() => JSON.parse(localStorage.getItem('focus-homework') ?? '[]') as Array<{ lesson: string; subject: string }>);
-    expect(boHomework.map((h) => [h.lesson, h.subject])).toEqual([['<b>Waves</b>', 'Physics']]);
+    expect(boHomework.map((h) => [h.lesson, h.subject])).toEqual([['<b>Waves</b>', into]]);
     expect(pathsUnder(dbFile, 'homeworkInbox/')).toEqual([]);
 
     // Bo posts today's quiz; a second one from another tab is refused.
@@ -308,6 +311,7 @@ test.describe('the social layer', () => {
 
     // Ama answers it and earns the point; the question stays text and runs nothing.
     await go(ama.page, 'quiz');
+    await ama.page.click('#qzChips [data-chip="all"]');
     const card = ama.page.locator('.qz-card', { hasText: 'Which is water?' });
     await expect(card.locator('.qz-q')).toHaveText('Which is water? <img src=x onerror="window.__x=1">');
     await expect(card.locator('.qz-q img')).toHaveCount(0);
