@@ -72,6 +72,13 @@ async function startFocus(page: Page): Promise<void> {
   });
 }
 
+/** The service's open listeners of one account, by what they listen to. */
+async function listening(url: string, uid: string): Promise<string[]> {
+  const res = await fetch(new URL('/__test/listeners', url));
+  const all = (await res.json()) as Array<{ uid: string; doc?: string; collection?: string }>;
+  return all.filter((l) => l.uid === uid).map((l) => l.doc ?? l.collection ?? '').sort();
+}
+
 async function open(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -157,7 +164,7 @@ test.describe('the social layer', () => {
   test.beforeEach(async () => {
     dir = mkdtempSync(join(tmpdir(), 'orvel-social-'));
     dbFile = join(dir, 'orvel.db');
-    svc = await startService({ ORVEL_DB: dbFile, ORVEL_ADMIN: ADMIN });
+    svc = await startService({ ORVEL_DB: dbFile, ORVEL_ADMIN: ADMIN, ORVEL_TEST_HOOKS: '1' });
   });
   test.afterEach(() => {
     svc.proc.kill('SIGTERM');
@@ -227,6 +234,12 @@ test.describe('the social layer', () => {
 
     await card.locator('.pl-spark').click();
     await expect(b.page.locator('.toast')).toHaveText('You already sent Ama a spark today');
+
+    // The room's live read lives only while its page is shown; the others run while signed in.
+    expect(await listening(svc.url, bUid)).toContain('presence');
+    await go(b.page, 'timer');
+    await expect.poll(() => listening(svc.url, bUid)).not.toContain('presence');
+    expect(await listening(svc.url, bUid)).toEqual(expect.arrayContaining([`users/${bUid}`, 'quizzes', 'sparks', 'homeworkInbox']));
     noErrors(a.page, b.page);
     await a.context.close();
     await b.context.close();
@@ -332,7 +345,9 @@ test.describe('the social layer', () => {
     expect(await forge(bo.page, [{ kind: 'set', path: `quizzes/${amaUid}_${today()}`, merge: false, transforms: [], data: { uid: amaUid, day: today(), n: 0, c: 0, ver: false, q: 'Posted for someone else' } }])).toBe('permission-denied');
     expect(docOf(dbFile, `users/${boUid}`)!.verified).toBeUndefined();
 
-    // Ama deletes her account: her document, presence and account are gone.
+    // Ama deletes her account while focusing: her document, presence, listeners and account are gone.
+    await startFocus(ama.page);
+    await expect.poll(() => docOf(dbFile, `presence/${amaUid}`)?.status).toBe('focusing');
     await go(ama.page, 'preferences');
     ama.page.once('dialog', (d) => void d.accept('DELETE'));
     await ama.page.click('#pDel');
@@ -340,6 +355,7 @@ test.describe('the social layer', () => {
     await expect(ama.page.locator('#authBtn')).not.toHaveClass(/signed/);
     expect(pathsUnder(dbFile, `users/${amaUid}`)).toEqual([]);
     expect(docOf(dbFile, `presence/${amaUid}`)).toBeNull();
+    await expect.poll(() => listening(svc.url, amaUid)).toEqual([]);
     const d = db(dbFile);
     expect(d.prepare('SELECT uid FROM accounts WHERE email = ?').get('ama@x.lk')).toBeUndefined();
     d.close();
