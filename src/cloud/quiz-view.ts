@@ -128,7 +128,7 @@ export function makeQuizView(ctx: CloudContext): QuizView {
       foot = html`<p class="qz-foot">${a.ok === 1 ? 'Right answer · +1 point' : 'Not this time'}${rightText !== undefined ? html`. The answer was ${raw(sci(rightText))}.` : '.'}</p>`;
     }
     return html`<article class="card qz-card${a ? ' done' : ''}">
-      <div class="qz-head">${av(q)}<div class="qz-who"><b>${q.name || 'Someone'}${q.ver ? BADGE : ''}</b><small>${qzAgo(q.day, dayKey())} · ${q.subject}</small></div></div>
+      <div class="qz-head">${av(q)}<div class="qz-who"><b>${q.name || 'Someone'}${q.ver ? BADGE : ''}</b><small>${qzAgo(q.day, dayKey())}${q.subject ? ` · ${q.subject}` : ''}</small></div></div>
       <p class="qz-q">${raw(sci(q.q))}</p>
       <div class="qz-options${tf ? ' tf' : ''}">${opts}</div>${foot}
     </article>`;

@@ -88,7 +88,7 @@ export interface Chip {
 /** The chips: "Your subjects", "All", then each subject among the others' quizzes in code-unit
  *  order; a chosen filter that is gone falls back to "mine". */
 export function chips(others: readonly QuizDoc[], filter: string): { chips: Chip[]; filter: string } {
-  const names = [...new Set(others.map((q) => q.subject))].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const names = [...new Set(others.map((q) => q.subject).filter((n) => n.trim() !== ''))].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   const list: Chip[] = [{ key: 'mine', label: 'Your subjects' }, { key: 'all', label: 'All' }];
   const seen = new Set(['mine', 'all']);
   for (const n of names) {
