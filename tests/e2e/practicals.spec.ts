@@ -80,7 +80,9 @@ test.describe('a lab in the overlay', () => {
     await expect(page.locator('#pxTitle')).toHaveText('ක්විල් නළයෙන් බොයිල් නියමය');
     await expect(page.locator('#pxSub')).toHaveText('භෞතික විද්‍යාව · පරීක්ෂණ අංක 22');
     await expect(page.locator('#pxStage canvas')).toHaveAttribute('aria-label', 'ත්‍රිමාණ පරීක්ෂණාගාරය');
-    await expect(page.locator('#pxHint')).not.toHaveClass(/off/);
+    await expect(page.locator('#pxHint')).toHaveText('ඇඟිල්ලකින් කරකවන්න · ඇඟිලි දෙකකින් විශාලනය කරන්න');
+    // The start hint hides itself after its time.
+    await expect(page.locator('#pxHint')).toHaveClass(/off/, { timeout: 6000 });
     await expect.poll(() => frames(page)).toBeGreaterThan(0);
     const info = await page.evaluate(() => {
       const s = globalThis.PX.stage()!;
