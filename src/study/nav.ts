@@ -1,6 +1,7 @@
 // Shows one page section at a time by its tab name.
 import { asTabName, type TabName } from '../shared/tabs.ts';
 import { $, $$ } from './dom.ts';
+import { placeModeIndicator } from './timer.ts';
 
 export const TITLES: Partial<Record<TabName, string>> = {
   timer: 'Timer', tasks: 'Tasks', quiz: 'Quiz', practicals: 'Practicals', homework: 'Homework',
@@ -32,6 +33,7 @@ export function showTab(requested: string): void {
   for (const sec of $$('section.panel')) sec.hidden = sec.id !== 'panel-' + name;
   const title = $('#pageTitle');
   if (title) title.textContent = TITLES[name] ?? '';
+  if (name === 'timer') placeModeIndicator(false);
   globalThis.Orvel.onTab(name);
 }
 

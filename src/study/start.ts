@@ -5,10 +5,15 @@
 import { store } from '../shared/store.ts';
 import { $, $$, darkQuery } from './dom.ts';
 import { makeToast } from './toast.ts';
-import { createHub, type Hub, type TimerView } from './hub.ts';
+import { createHub, type Hub } from './hub.ts';
 import { bindPointerEffects, bindRipples, burst, place } from './fx.ts';
 import { showTab, tabFromFragment } from './nav.ts';
 import { applyTheme } from './theme.ts';
+import { applyPrefs, bindPrefControls, getPrefs, loadPrefState, syncPrefControls } from './prefs.ts';
+import { activeSubject, applyAccent, applySubjects, bindSubjectsPage, getSubjects, loadSubjectState, renderSubjects } from './subjects.ts';
+import { PALETTE, canonName } from './subjects-model.ts';
+import { bindTimerButtons, createPageTimer, getTimer, restoreSavedTimer, startWave } from './timer.ts';
+import { notify, running, startKeepAlive } from './keepalive.ts';
 
 const nothing = (): void => {};
 
@@ -29,23 +34,41 @@ export function startStudyApp(): Hub {
   // Tabs.
 
   // Preferences.
+  loadPrefState(getTimer, nothing);
+  bindPrefControls();
 
   // Subjects.
+  loadSubjectState(getTimer);
+  bindSubjectsPage();
 
   // The timer; the saved state is read here, before anything can overwrite it.
+  const { timer, saved } = createPageTimer();
+  bindTimerButtons();
 
   // Keep-alive: running, notify, media session, catching up, the service worker.
+  install({ running, notify });
+  startKeepAlive(getTimer);
 
   // First drawing.
   applyTheme();
+  applyAccent();
+  syncPrefControls();
+  renderSubjects();
+  timer.setMode('stopwatch');
+  restoreSavedTimer(saved);
   showTab('timer');
   const fromFragment = tabFromFragment(location.hash);
   if (fromFragment && fromFragment !== 'timer') setTimeout(() => hub.showTab(fromFragment), 0);
 
   // Handlers.
-  darkQuery().addEventListener('change', applyTheme);
+  darkQuery().addEventListener('change', () => {
+    syncPrefControls();
+    applyTheme();
+    applyAccent();
+  });
 
   // The dial wave.
+  startWave();
 
   // Tab position buttons and the Subjects page.
 
@@ -69,12 +92,11 @@ export function startStudyApp(): Hub {
   install({ closeSheet: nothing, sheetOpen: () => false, mobileSync: nothing, mTaskLine: nothing, applyLayout: nothing });
 
   // The last group of members, for the cloud layer.
-  const idleTimer: TimerView = { running: false, mode: 'stopwatch', isFocus: () => true, elapsed: () => 0, endAt: 0, reset: nothing };
   install({
-    $, $$, place, burst, timer: idleTimer, showTab,
-    activeSubject: () => undefined, canonName: (n) => n, palette: [],
-    getSubjects: () => [], getTasks: () => [], getPrefs: () => ({}),
-    applySubjects: nothing, applyTasks: nothing, applyPrefs: nothing,
+    $, $$, place, burst, timer, showTab,
+    activeSubject, canonName, palette: PALETTE,
+    getSubjects, getTasks: () => [], getPrefs,
+    applySubjects, applyTasks: nothing, applyPrefs,
   });
 
   // Two frames later transitions come on, so nothing placed at start slides into place.
