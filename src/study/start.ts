@@ -7,7 +7,9 @@ import { $, $$, darkQuery } from './dom.ts';
 import { makeToast } from './toast.ts';
 import { createHub, type Hub } from './hub.ts';
 import { bindPointerEffects, bindRipples, burst, place } from './fx.ts';
-import { showTab, tabFromFragment } from './nav.ts';
+import { applyNav, bindIndicatorPlacing, bindNavPositions, bindTabs, loadSeen, markSeen, mobileSync, showTab, tabFromFragment } from './nav.ts';
+import { applyTasks, bindTasks, clearDone, closeWork, getTasks, loadTasks, renderTasks, workOpen } from './tasks.ts';
+import { applyLayout, bindSubjectSheet, closeSheet, mTaskLine, refreshPill, setTarget, sheetOpen, watchLayout } from './layout.ts';
 import { applyTheme } from './theme.ts';
 import { applyPrefs, bindPrefControls, getPrefs, loadPrefState, syncPrefControls } from './prefs.ts';
 import { activeSubject, applyAccent, applySubjects, bindSubjectsPage, getSubjects, loadSubjectState, renderSubjects } from './subjects.ts';
@@ -29,12 +31,15 @@ export function startStudyApp(): Hub {
   bindPointerEffects();
 
   // Tasks and the "working on" sheet.
-  install({ closeWork: nothing, workOpen: () => false });
+  loadTasks();
+  bindTasks();
+  install({ closeWork, workOpen });
 
   // Tabs.
+  bindTabs();
 
   // Preferences.
-  loadPrefState(getTimer, nothing);
+  loadPrefState(getTimer, applyNav);
   bindPrefControls();
 
   // Subjects.
@@ -50,17 +55,21 @@ export function startStudyApp(): Hub {
   startKeepAlive(getTimer);
 
   // First drawing.
+  clearDone();
   applyTheme();
+  applyNav();
   applyAccent();
   syncPrefControls();
   renderSubjects();
   timer.setMode('stopwatch');
   restoreSavedTimer(saved);
+  renderTasks();
   showTab('timer');
   const fromFragment = tabFromFragment(location.hash);
   if (fromFragment && fromFragment !== 'timer') setTimeout(() => hub.showTab(fromFragment), 0);
 
   // Handlers.
+  bindIndicatorPlacing();
   darkQuery().addEventListener('change', () => {
     syncPrefControls();
     applyTheme();
@@ -71,10 +80,13 @@ export function startStudyApp(): Hub {
   startWave();
 
   // Tab position buttons and the Subjects page.
+  bindNavPositions();
 
   // Paper progress; seen pages; then the hub is ready.
   install({ getPapers: () => [], applyPapers: nothing, afterSubjects: nothing, markSeen: nothing, drawPapers: nothing });
   install({ ready: true });
+  loadSeen();
+  install({ markSeen });
 
   // Countdowns.
   install({ getCountdowns: () => [], applyCountdowns: nothing, renderCountdown: nothing });
@@ -89,14 +101,21 @@ export function startStudyApp(): Hub {
   });
 
   // The phone layout.
-  install({ closeSheet: nothing, sheetOpen: () => false, mobileSync: nothing, mTaskLine: nothing, applyLayout: nothing });
+  bindSubjectSheet();
+  install({ closeSheet, sheetOpen, setTarget });
+  mTaskLine();
+  setTarget(0, 4 * 3600, false);
+  install({ mobileSync: (name) => mobileSync(name), mTaskLine, applyLayout });
+  watchLayout();
+  applyLayout();
+  refreshPill();
 
   // The last group of members, for the cloud layer.
   install({
     $, $$, place, burst, timer, showTab,
     activeSubject, canonName, palette: PALETTE,
-    getSubjects, getTasks: () => [], getPrefs,
-    applySubjects, applyTasks: nothing, applyPrefs,
+    getSubjects, getTasks, getPrefs,
+    applySubjects, applyTasks, applyPrefs,
   });
 
   // Two frames later transitions come on, so nothing placed at start slides into place.

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { accentVars, canonName, cleanApplied, freeColor, hexOk, loadSubjects, luminance, mix, onColor, safeColor, activeIdOf, hexToRgb } from './subjects-model.ts';
 import { applyPrefsRecord, loadPrefs, prefDefaults, navOf } from './prefs-model.ts';
 import { mediaDuration, silentClip } from './keepalive-model.ts';
+import { cleanPick, cleanTasks, firstFreeId, workingOn } from './tasks-model.ts';
+import { hm, targetCaption, targetPercent } from './target.ts';
 
 describe('subject cleaning', () => {
   it.each([
@@ -117,5 +119,41 @@ describe('keep-alive pieces', () => {
     ['stopwatch', 0, 3 * 3600 + 40 * 60, 5 * 3600],
   ] as const)('%s of %d ms at %d s lasts %d s', (mode, total, el, d) => {
     expect(mediaDuration(mode, total, el)).toBe(d);
+  });
+});
+
+describe('tasks and the daily target', () => {
+  it('cleans record by record', () => {
+    expect(cleanTasks([{ id: '7', text: 'a' }, { id: 'x', text: 'b', done: 1 }, { text: 'c' }, { id: 3 }, null, 'x'])).toEqual([
+      { id: 7, text: 'a', done: false }, { id: 0, text: 'b', done: true }, { id: 0, text: 'c', done: false },
+    ]);
+    expect(cleanTasks({ length: 2 })).toEqual([]);
+    expect(firstFreeId([])).toBe(1);
+    expect(cleanPick({ id: 'x' })).toBeNull();
+  });
+
+  const tasks = [{ id: 1, text: 'one', done: false }, { id: 2, text: 'two', done: false }, { id: 3, text: 'three', done: true }];
+  it.each([
+    ['the picked open task', { id: 2 }, 'two'],
+    ['a ticked pick falls back to the first open task', { id: 3 }, 'one'],
+    ['a typed pick, trimmed', { text: '  mine ' }, 'mine'],
+    ['a blank typed pick falls back', { text: '   ' }, 'one'],
+    ['nothing in particular', { none: true as const }, null],
+    ['no pick', null, 'one'],
+  ])('%s', (_, pick, text) => {
+    expect(workingOn(pick, tasks)?.text ?? null).toBe(text);
+  });
+
+  it.each([
+    [5400, '1h 30m'], [14400, '4h 0m'], [59, '0m'], [0, '0m'],
+  ])('%d s reads %s', (sec, text) => {
+    expect(hm(sec)).toBe(text);
+  });
+
+  it('percent and caption', () => {
+    expect(targetPercent(7200, 14400)).toBe(50);
+    expect(targetPercent(20000, 14400)).toBe(100);
+    expect(targetPercent(10, 0)).toBe(100);
+    expect(targetCaption(7200, 14400, true)).toBe('2h 0m of 4h 0m · Synced to your account');
   });
 });
