@@ -32,8 +32,8 @@ test.describe('the focus timer', () => {
     await page.clock.install();
     await page.goto('/');
     await recordHub(page);
-    await page.getByRole('button', { name: 'Physics' }).click();
-    await expect(page.getByRole('button', { name: 'Physics' })).toHaveAttribute('aria-pressed', 'true');
+    await page.locator('#subjChips').getByRole('button', { name: 'Physics' }).click();
+    await expect(page.locator('#subjChips').getByRole('button', { name: 'Physics' })).toHaveAttribute('aria-pressed', 'true');
     expect(await page.evaluate(() => document.documentElement.style.getPropertyValue('--accent'))).toBe('rgb(140,177,202)');
     expect(await page.evaluate(() => localStorage.getItem('focus-subject'))).toBe('"physics"');
 
