@@ -12,10 +12,16 @@ import { applyTasks, bindTasks, clearDone, closeWork, getTasks, loadTasks, rende
 import { applyLayout, bindSubjectSheet, closeSheet, mTaskLine, refreshPill, setTarget, sheetOpen, watchLayout } from './layout.ts';
 import { applyTheme } from './theme.ts';
 import { applyPrefs, bindPrefControls, getPrefs, loadPrefState, syncPrefControls } from './prefs.ts';
-import { activeSubject, applyAccent, applySubjects, bindSubjectsPage, getSubjects, loadSubjectState, renderSubjects } from './subjects.ts';
+import { activeSubject, applyAccent, applySubjects, bindSubjectsPage, getSubjects, loadSubjectState, renderSubjects, setActiveSubject } from './subjects.ts';
 import { PALETTE, canonName } from './subjects-model.ts';
-import { bindTimerButtons, createPageTimer, getTimer, restoreSavedTimer, startWave } from './timer.ts';
+import { bindTimerButtons, createPageTimer, getTimer, onTimerRefresh, restoreSavedTimer, startWave } from './timer.ts';
 import { notify, running, startKeepAlive } from './keepalive.ts';
+import { afterSubjects, whenSubjectsChange } from './after-subjects.ts';
+import { startPapers } from './papers.ts';
+import { startCountdowns } from './countdowns.ts';
+import { startHomework } from './homework.ts';
+import { applySchedule, getSchedule, planTick, renderSchedule, startSchedule } from './schedule.ts';
+import { applyReflections, getReflections, renderInsights, showReflect, startInsights } from './insights.ts';
 
 const nothing = (): void => {};
 
@@ -45,6 +51,7 @@ export function startStudyApp(): Hub {
   // Subjects.
   loadSubjectState(getTimer);
   bindSubjectsPage();
+  install({ setActiveSubject });
 
   // The timer; the saved state is read here, before anything can overwrite it.
   const { timer, saved } = createPageTimer();
@@ -83,22 +90,35 @@ export function startStudyApp(): Hub {
   bindNavPositions();
 
   // Paper progress; seen pages; then the hub is ready.
-  install({ getPapers: () => [], applyPapers: nothing, afterSubjects: nothing, markSeen: nothing, drawPapers: nothing });
+  const papers = startPapers();
+  whenSubjectsChange(papers.render);
+  install({ getPapers: papers.getPapers, applyPapers: papers.applyPapers, afterSubjects, markSeen: nothing, drawPapers: papers.drawPapers });
   install({ ready: true });
+  papers.render();
   loadSeen();
   install({ markSeen });
 
   // Countdowns.
-  install({ getCountdowns: () => [], applyCountdowns: nothing, renderCountdown: nothing });
+  const countdowns = startCountdowns();
+  whenSubjectsChange(countdowns.fillSubjects);
+  install({ getCountdowns: countdowns.getCountdowns, applyCountdowns: countdowns.applyCountdowns, renderCountdown: countdowns.renderCountdown });
+  countdowns.renderCountdown(false);
 
   // Homework.
-  install({ getHomework: () => [], addHomework: () => false, applyHomework: nothing, renderHomework: nothing });
+  const homework = startHomework();
+  whenSubjectsChange(() => hub.renderHomework());
+  install({ getHomework: homework.getHomework, addHomework: homework.addHomework, applyHomework: homework.applyHomework, renderHomework: homework.renderHomework });
+  homework.renderHomework();
 
-  // Schedule, insights and reflections.
-  install({
-    getSchedule: () => ({}), applySchedule: nothing, getReflections: () => [], applyReflections: nothing,
-    renderSchedule: nothing, renderInsights: nothing, showReflect: nothing,
-  });
+  // Schedule (the now line every 30 s, the plan every 5 s), insights and reflections; then the
+  // schedule is drawn and the plan looked at once.
+  startSchedule();
+  onTimerRefresh(planTick);
+  whenSubjectsChange(() => hub.renderSchedule());
+  startInsights();
+  install({ getSchedule, applySchedule, getReflections, applyReflections, renderSchedule, renderInsights, showReflect });
+  renderSchedule();
+  planTick();
 
   // The phone layout.
   bindSubjectSheet();

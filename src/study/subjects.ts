@@ -109,6 +109,14 @@ export function chooseSubject(id: string): boolean {
   return true;
 }
 
+/** Makes a subject active without the timing guard: a scheduled block's start has already made
+ *  sure the timer is not running. */
+export function setActiveSubject(id: string): void {
+  if (!list.some((s) => s.id === id) || id === activeId) return;
+  setActive(id);
+  markChips();
+}
+
 export function deleteSubject(id: string): void {
   const i = list.findIndex((s) => s.id === id);
   if (i < 0) return;
