@@ -51,11 +51,16 @@ export function startStudyApp(): Hub {
   // Subjects.
   loadSubjectState(getTimer);
   bindSubjectsPage();
-  install({ setActiveSubject });
+  // The readers go on the hub here as well as with the last group: the lists drawn from step 14
+  // on read the subjects through the hub.
+  install({ setActiveSubject, getSubjects, activeSubject, canonName, palette: PALETTE });
 
   // The timer; the saved state is read here, before anything can overwrite it.
   const { timer, saved } = createPageTimer();
   bindTimerButtons();
+  // Published again with the last group; the schedule reads it through the hub as early as its
+  // own step, to show the plan line of a restored block at once.
+  install({ timer });
 
   // Keep-alive: running, notify, media session, catching up, the service worker.
   install({ running, notify });
@@ -94,6 +99,7 @@ export function startStudyApp(): Hub {
   whenSubjectsChange(papers.render);
   install({ getPapers: papers.getPapers, applyPapers: papers.applyPapers, afterSubjects, markSeen: nothing, drawPapers: papers.drawPapers });
   install({ ready: true });
+  renderSubjects();
   papers.render();
   loadSeen();
   install({ markSeen });

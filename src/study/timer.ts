@@ -248,11 +248,17 @@ export function startWave(): void {
   let amp = 0;
   let n = 0;
   const BARS = 84;
+  const root = document.documentElement;
   const step = (time: number): void => {
     requestAnimationFrame(step);
-    if (!canvas.offsetWidth) return;
+    // The canvas is laid out only on the Timer page; the root's attribute says so without
+    // forcing a layout on every frame.
+    if (root.dataset.tab !== 'timer') return;
+    const running = dial.classList.contains('running');
+    // Idle and settled, the page's style hides the canvas: there is nothing to draw.
+    if (!running && amp < 0.001 && n > 0) return;
     if (n++ % 15 === 0) color = getComputedStyle(dial).getPropertyValue('--accent').trim() || color;
-    const target = dial.classList.contains('running') && !reduce ? 1 : 0;
+    const target = running && !reduce ? 1 : 0;
     amp += (target - amp) * 0.06;
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.strokeStyle = color;

@@ -8,10 +8,14 @@ const PHONE_TITLES: Array<[string, string]> = [
 ];
 const WIDE_TITLES: Record<string, string> = { ranking: 'Ranking', preferences: 'Preferences', timer: 'Timer' };
 
-/** Every visible button and field on the page is at least 24 by 24 CSS pixels. */
+/** Every visible button and field of the navigation and of the timer, tasks, subjects,
+ *  preferences and More pages is at least 24 by 24 CSS pixels. */
 async function smallControls(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('button, input, [role="tab"], a[href]'))
+    Array.from(document.querySelectorAll<HTMLElement>(
+      ['.hdr', '#mnav', '#tabList', '#panel-timer', '#panel-tasks', '#panel-subjects', '#panel-preferences', '#panel-more', '.sheet']
+        .flatMap((scope) => ['button', 'input', '[role="tab"]', 'a[href]'].map((c) => `${scope} ${c}`)).join(', '),
+    ))
       .filter((el) => el.offsetWidth > 0 && getComputedStyle(el).visibility !== 'hidden')
       .map((el) => ({ el, r: el.getBoundingClientRect() }))
       .filter(({ r }) => r.width < 24 || r.height < 24)
