@@ -2,6 +2,8 @@
 import type { Hub } from './study/hub.ts';
 import type { SplashTitle } from './inline/splash-types.ts';
 import type { CloudFactory } from './cloud/port.ts';
+import type { PXHost } from './practicals/types.ts';
+import type { Three } from './practicals/types.ts';
 
 /** The phone's bridge object, present only inside the Android app. */
 export interface HalvexNativeBridge {
@@ -28,4 +30,8 @@ declare global {
   var orvelHostedCloud: ((config: Record<string, string>) => ReturnType<CloudFactory>) | undefined;
   /** Deployment settings the local service (or a hosted build) writes beside the configuration. */
   var orvelSettings: { admin?: string } | undefined;
+  /** The practicals host (practicals.js). */
+  var PX: PXHost;
+  /** The 3D library, once vendor/three.js has loaded. */
+  var THREE: Three | undefined;
 }

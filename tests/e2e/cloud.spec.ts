@@ -93,8 +93,8 @@ test.describe('the cloud layer', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  test('a new student signs in through the popup, picks subjects and stays signed in', async ({ page }) => {
-    await page.goto(svc.url);
+  test('a new student signs in through the popup, picks subjects and stays signed in', async ({ browser }) => {
+    const page = await openOn(browser, svc.url);
     await expect(page.locator('#welcome')).toBeVisible();
     await expect(page.locator('#authBtn .auth-narrow')).toBeVisible();
     await signIn(page, { name: 'Ama <b>Perera</b>', email: 'ama@school.lk' });
@@ -131,6 +131,7 @@ test.describe('the cloud layer', () => {
     await page.click('#pOut');
     await expect(page.locator('.toast')).toHaveText('Logged out');
     await expect(page.locator('#authBtn .auth-narrow')).toBeVisible();
+    await page.context().close();
   });
 
   test('two devices of one student follow each other, also across going offline', async ({ browser }) => {
@@ -163,7 +164,7 @@ test.describe('the cloud layer', () => {
   test('a refused write shows the rules text', async ({ page }) => {
     allowError(page, /./);
     await page.goto(svc.url);
-    await signIn(page, { name: 'Nimal', email: 'nimal@school.lk' });
+    await signIn(page, { name: 'Nimal', email: 'nimal@school.lk' }, '#authBtn');
     await page.click('#spSkip');
     // A list the rules refuse (others read subjects as a list): the service says no.
     await page.evaluate(() => globalThis.Orvel.onSubjects('not a list' as never));
