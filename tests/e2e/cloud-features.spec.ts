@@ -50,26 +50,20 @@ async function pickSubjects(page: Page, names: string[]): Promise<void> {
 }
 
 async function go(page: Page, tab: string): Promise<void> {
-  await page.evaluate((t) => globalThis.Orvel.showTab(t), tab);
+  const direct = page.locator(`.mnav-btn[data-go="${tab}"]`);
+  if (await direct.count()) await direct.click();
+  else {
+    await page.click('.mnav-btn[data-go="more"]');
+    await page.click(`.more-row[data-go="${tab}"]`);
+  }
   await expect(page.locator(`#panel-${tab}`)).toBeVisible();
 }
 
 /** Starts a focus phase the way the student does, with the timer's Start button. */
 async function startFocus(page: Page): Promise<void> {
-  if (await page.locator('#startBtn').count()) {
-    await page.click('#startBtn');
-    return;
-  }
-  // A page without the timer yet: the hub's timer stands in for it.
-  await page.evaluate(() => {
-    const hub = globalThis.Orvel;
-    const t0 = Date.now();
-    Object.assign(hub, {
-      timer: { running: true, mode: 'stopwatch', isFocus: () => true, elapsed: () => (Date.now() - t0) / 1000, endAt: 0, reset() {} },
-      activeSubject: () => ({ id: 'physics', name: 'Physics', color: '#7c8cf8' }),
-    });
-    hub.studying(true);
-  });
+  await go(page, 'timer');
+  await page.click('#startBtn');
+  await expect(page.locator('#startBtn')).toHaveText('Pause');
 }
 
 /** The service's open listeners of one account, by what they listen to. */
@@ -245,6 +239,7 @@ test.describe('the social layer', () => {
     await b.context.close();
   });
   test('the badge, homework between students, the quiz, forged writes and deleting an account', async ({ browser }) => {
+    test.setTimeout(90_000);
     const head = await open(browser, svc.url);
     const ama = await open(browser, svc.url);
     const bo = await open(browser, svc.url);
@@ -254,14 +249,13 @@ test.describe('the social layer', () => {
     const amaUid = uidOf(dbFile, 'ama@x.lk');
     const boUid = uidOf(dbFile, 'bo@x.lk');
 
-    // Ama's device holds homework she wrote down; she cannot send it before she is verified.
-    await ama.page.evaluate(() => {
-      const hw = [{ id: 'h1', subject: 'Physics', lesson: '<b>Waves</b>', mode: 'list', text: '', done: false, due: '', created: Date.now(),
-        items: [{ id: 'i1', text: 'Q1 to Q5', done: true }, { id: 'i2', text: 'Read page 32', done: false }] }];
-      globalThis.Orvel.applyHomework(hw);
-      globalThis.Orvel.onHomework(globalThis.Orvel.getHomework());
-    });
+    // Ama writes down homework; she cannot send it before she is verified.
     await go(ama.page, 'homework');
+    await ama.page.click('#hwNew');
+    await ama.page.selectOption('#hwSubject', 'Physics');
+    await ama.page.fill('#hwLesson', '<b>Waves</b>');
+    await ama.page.fill('#hwBody', 'Q1 to Q5\nRead page 32');
+    await ama.page.click('#hwForm button[type="submit"]');
     const send = ama.page.locator('#hwList [data-act="send"]');
     await expect(send).toBeHidden();
 
@@ -291,12 +285,12 @@ test.describe('the social layer', () => {
     await expect(row.locator('.ib-top b')).toHaveText('<b>Waves</b>');
     await expect(row.locator('.ib-note')).toHaveText('For "Friday" <i>class</i>');
     await expect(row.locator('.ib-from')).toHaveText('From Ama · 2 items');
-    const into = await row.locator('select').inputValue();
+    await expect(row.locator('select')).toHaveValue('Physics');
     await row.locator('[data-act="add"]').click();
     await expect(bo.page.locator('.toast')).toHaveText('Homework added');
     await expect(bo.page.locator('#hwInbox')).toBeHidden();
     const boHomework = await bo.page.evaluate(() => JSON.parse(localStorage.getItem('focus-homework') ?? '[]') as Array<{ lesson: string; subject: string }>);
-    expect(boHomework.map((h) => [h.lesson, h.subject])).toEqual([['<b>Waves</b>', into]]);
+    expect(boHomework.map((h) => [h.lesson, h.subject])).toEqual([['<b>Waves</b>', 'Physics']]);
     expect(pathsUnder(dbFile, 'homeworkInbox/')).toEqual([]);
 
     // Bo posts today's quiz; a second one from another tab is refused.
@@ -324,7 +318,6 @@ test.describe('the social layer', () => {
 
     // Ama answers it and earns the point; the question stays text and runs nothing.
     await go(ama.page, 'quiz');
-    await ama.page.click('#qzChips [data-chip="all"]');
     const card = ama.page.locator('.qz-card', { hasText: 'Which is water?' });
     await expect(card.locator('.qz-q')).toHaveText('Which is water? <img src=x onerror="window.__x=1">');
     await expect(card.locator('.qz-q img')).toHaveCount(0);
