@@ -79,21 +79,11 @@ export function makeSessions(ctx: CloudContext): Sessions {
       });
   }
 
-  /** A Pomodoro block that ends now is dated by its planned end, so every tab that runs the same
-   *  restored timer names the same block. */
-  function endOf(endMs: number | undefined): number {
-    if (endMs !== undefined && Number.isFinite(endMs)) return endMs;
-    const now = Date.now();
-    const t = ctx.hub().timer;
-    if (t && t.mode === 'pomodoro' && Number.isFinite(t.endAt) && t.endAt > 0 && Math.abs(now - t.endAt) < 2000) return t.endAt;
-    return now;
-  }
-
   function session(seconds: number, subjectName: string, endMs?: number, quiet?: boolean): void {
     try {
       const sec = Math.round(Number(seconds) || 0);
       if (sec < 1) return;
-      const t = endOf(endMs);
+      const t = endMs !== undefined && Number.isFinite(endMs) ? endMs : Date.now();
       const subject = String(subjectName ?? '');
       const user = ctx.user();
       if (!ready(ctx) || !user) {
