@@ -18,19 +18,46 @@ export interface Prefs {
   [field: string]: unknown;
 }
 
+/** One past paper's mark; `date` is the day key of entry, `ts` the entry time (0 when unknown). */
 export interface PaperMark {
   id: string;
-  [field: string]: unknown;
+  subject: string;
+  name: string;
+  score: number;
+  max: number;
+  date: string;
+  ts: number;
 }
 
+/** A target day and time in the device's zone; `subject` is "" when none is linked. */
 export interface Countdown {
   id: string;
-  [field: string]: unknown;
+  name: string;
+  date: string;
+  time: string;
+  created: number;
+  subject: string;
+  pinned: boolean;
+  main: boolean;
 }
 
+export interface HomeworkItem {
+  id: string;
+  text: string;
+  done: boolean;
+}
+
+/** One lesson's homework: a checklist (`items`) or one plain `text`; `due` is a day key or "". */
 export interface Homework {
   id: string;
-  [field: string]: unknown;
+  subject: string;
+  lesson: string;
+  mode: 'list' | 'text';
+  items: HomeworkItem[];
+  text: string;
+  done: boolean;
+  due: string;
+  created: number;
 }
 
 export interface Schedule {

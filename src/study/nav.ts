@@ -33,6 +33,13 @@ export function showTab(requested: string): void {
   const title = $('#pageTitle');
   if (title) title.textContent = TITLES[name] ?? '';
   globalThis.Orvel.onTab(name);
+  const hub = globalThis.Orvel;
+  if (hub.ready) {
+    if (name === 'papers') hub.drawPapers(true);
+    if (name === 'countdown') hub.renderCountdown(true);
+    if (name === 'schedule') hub.renderSchedule();
+    if (name === 'insights') hub.renderInsights(true);
+  }
 }
 
 /** The fragment of the address names a page to open; anything else is ignored. */

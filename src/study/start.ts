@@ -9,6 +9,12 @@ import { createHub, type Hub, type TimerView } from './hub.ts';
 import { bindPointerEffects, bindRipples, burst, place } from './fx.ts';
 import { showTab, tabFromFragment } from './nav.ts';
 import { applyTheme } from './theme.ts';
+import { afterSubjects, whenSubjectsChange } from './after-subjects.ts';
+import { startPapers } from './papers.ts';
+import { startCountdowns } from './countdowns.ts';
+import { startHomework } from './homework.ts';
+import { applySchedule, getSchedule, planTick, renderSchedule, startSchedule } from './schedule.ts';
+import { applyReflections, getReflections, renderInsights, showReflect, startInsights } from './insights.ts';
 
 const nothing = (): void => {};
 
@@ -50,20 +56,32 @@ export function startStudyApp(): Hub {
   // Tab position buttons and the Subjects page.
 
   // Paper progress; seen pages; then the hub is ready.
-  install({ getPapers: () => [], applyPapers: nothing, afterSubjects: nothing, markSeen: nothing, drawPapers: nothing });
+  const papers = startPapers();
+  whenSubjectsChange(papers.render);
+  install({ getPapers: papers.getPapers, applyPapers: papers.applyPapers, afterSubjects, markSeen: nothing, drawPapers: papers.drawPapers });
   install({ ready: true });
+  papers.render();
 
   // Countdowns.
-  install({ getCountdowns: () => [], applyCountdowns: nothing, renderCountdown: nothing });
+  const countdowns = startCountdowns();
+  whenSubjectsChange(countdowns.fillSubjects);
+  install({ getCountdowns: countdowns.getCountdowns, applyCountdowns: countdowns.applyCountdowns, renderCountdown: countdowns.renderCountdown });
+  countdowns.renderCountdown(false);
 
   // Homework.
-  install({ getHomework: () => [], addHomework: () => false, applyHomework: nothing, renderHomework: nothing });
+  const homework = startHomework();
+  whenSubjectsChange(() => hub.renderHomework());
+  install({ getHomework: homework.getHomework, addHomework: homework.addHomework, applyHomework: homework.applyHomework, renderHomework: homework.renderHomework });
+  homework.renderHomework();
 
-  // Schedule, insights and reflections.
-  install({
-    getSchedule: () => ({}), applySchedule: nothing, getReflections: () => [], applyReflections: nothing,
-    renderSchedule: nothing, renderInsights: nothing, showReflect: nothing,
-  });
+  // Schedule (the now line every 30 s, the plan every 5 s), insights and reflections; then the
+  // schedule is drawn and the plan looked at once.
+  startSchedule();
+  whenSubjectsChange(() => hub.renderSchedule());
+  startInsights();
+  install({ getSchedule, applySchedule, getReflections, applyReflections, renderSchedule, renderInsights, showReflect });
+  renderSchedule();
+  planTick();
 
   // The phone layout.
   install({ closeSheet: nothing, sheetOpen: () => false, mobileSync: nothing, mTaskLine: nothing, applyLayout: nothing });

@@ -1,0 +1,195 @@
+// The Insights page (heatmap, focus windows, session lengths, subject balance, reflections) and
+// the quick reflection card that opens after a saved block.
+import type { Chart as ChartJs, ChartConfiguration } from 'chart.js';
+import { store } from '../shared/store.ts';
+import { dayKey } from '../shared/dates.ts';
+import { html, raw } from '../shared/html.ts';
+import { newReflectionId } from '../shared/ids.ts';
+import type { Subject } from '../shared/records.ts';
+import type { ReflectInfo } from './hub.ts';
+import { getSchedule } from './schedule.ts';
+import {
+  BINS, BUCKETS, MAX_REFS, NOTE_MAX, cleanRefs, insights, reflectText, sessionReflection,
+  type ReflectInfoRecord, type ReflectionRecord,
+} from './insights-model.ts';
+
+export const REFLECTIONS_KEY = 'focus-reflections';
+export const CARD_MS = 30_000;
+
+const hub = () => globalThis.Orvel;
+const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null => document.getElementById(id) as E | null;
+const canon = (n: string): string => {
+  const c = hub().canonName;
+  if (typeof c === 'function') return c(n);
+  return /^\s*mathematics\s*$/i.test(n) ? 'Combined Mathematics' : String(n ?? '');
+};
+const subjects = (): Subject[] => (typeof hub().getSubjects === 'function' ? hub().getSubjects() : []);
+
+type ChartCtor = new (el: HTMLCanvasElement, cfg: ChartConfiguration<'bar'>) => ChartJs<'bar'>;
+
+let refs: ReflectionRecord[] = [];
+let picked = 0;
+let charts: ChartJs<'bar'>[] = [];
+let info: ReflectInfoRecord | null = null;
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+
+const shown = (): boolean => byId('panel-insights')?.hidden === false;
+
+export const getReflections = (): ReflectionRecord[] => refs;
+
+export function loadReflections(): void {
+  refs = cleanRefs(store.get<unknown>(REFLECTIONS_KEY, []), canon);
+}
+
+function saveRef(): void {
+  if (refs.length > MAX_REFS) refs = refs.slice(-MAX_REFS);
+  store.set(REFLECTIONS_KEY, refs);
+  hub().onReflections(refs);
+  renderInsights(false);
+}
+
+export function applyReflections(v: unknown): void {
+  refs = cleanRefs(v, canon);
+  store.set(REFLECTIONS_KEY, refs);
+  if (shown()) renderInsights(false);
+}
+
+function dots(score: number): string {
+  return '●'.repeat(score);
+}
+
+export function renderInsights(animate = false): void {
+  if (!byId('panel-insights')) return;
+  const v = insights({
+    days: hub().getDays(), goalHours: hub().getGoal(), today: dayKey(), subjects: subjects(),
+    blocks: getSchedule().blocks, reflections: refs,
+  });
+
+  byId('inMonths')!.innerHTML = v.heat.months.map((m) => html`<span>${m}</span>`.value).join('');
+  byId('inHeat')!.innerHTML = v.heat.columns
+    .map((col) => col.map((c) => (c.future ? '<i class="f"></i>' : html`<i class="l${c.level}" title="${c.tip}"></i>`.value)).join(''))
+    .join('');
+  byId('inHeatNote')!.textContent = v.heat.note;
+  byId('inFocusNote')!.textContent = v.focusNote;
+  byId('inLenNote')!.textContent = v.lenNote;
+
+  for (const c of charts) c.destroy();
+  charts = [];
+  const ChartC = (globalThis as { Chart?: ChartCtor }).Chart;
+  if (typeof ChartC === 'function') {
+    const css = getComputedStyle(document.documentElement);
+    const accent = css.getPropertyValue('--accent').trim() || '#3b4cff';
+    const muted = css.getPropertyValue('--muted').trim() || '#7b7a8e';
+    const draw = (id: string, labels: readonly string[], data: number[]): void => {
+      const canvas = byId<HTMLCanvasElement>(id);
+      if (!canvas?.parentElement?.offsetWidth) return;
+      charts.push(
+        new ChartC(canvas, {
+          type: 'bar',
+          data: { labels: [...labels], datasets: [{ data, backgroundColor: accent, borderRadius: 8 }] },
+          options: {
+            responsive: true,
+            maintainAspectRatio: false,
+            animation: animate ? { duration: 1200, easing: 'easeOutQuart' } : false,
+            plugins: { legend: { display: false } },
+            scales: {
+              x: { grid: { display: false }, ticks: { color: muted } },
+              y: { beginAtZero: true, ticks: { color: muted, precision: 0 }, grid: { color: 'rgba(128,128,128,0.15)' } },
+            },
+          },
+        }),
+      );
+    };
+    draw('inFocus', BUCKETS, v.focusBars);
+    draw('inLen', BINS, v.lenBars);
+  }
+
+  byId('inBal')!.innerHTML = v.balance.length
+    ? v.balance
+        .map(
+          (b) => html`<div class="bal-row" style="--c:${raw(b.color)}"><div><b>${b.name}</b>${b.neglected ? html` <span class="pill">Neglected</span>` : ''}</div>
+            <small>${b.text}</small><div class="bal-bar"><i style="width:${Math.round(b.share * 100)}%"></i></div></div>`.value,
+        )
+        .join('')
+    : html`<p class="note">Add subjects to see your balance.</p>`.value;
+
+  byId('inRefs')!.innerHTML = v.refs.length
+    ? v.refs
+        .map(
+          (r) => html`<div class="ref-row"><span class="ref-dots" title="Focus ${r.score} of 5">${dots(r.score)}<i>${'●'.repeat(5 - r.score)}</i></span>
+            <div class="ref-main"><b>${r.title}</b> <small>${r.date}</small>${r.note ? html`<p>${r.note}</p>` : ''}</div>
+            <button type="button" class="icon-btn" data-del="${r.id}" aria-label="Delete reflection">✕</button></div>`.value,
+        )
+        .join('')
+    : html`<p class="note">No reflections yet. A one-line note after a session is enough.</p>`.value;
+
+  byId('inSummary')!.innerHTML = html`<h2>What your data says</h2><ul>${v.summary.map((l) => html`<li>${l}</li>`)}</ul>`.value;
+}
+
+function pick(score: number): void {
+  picked = score;
+  for (const b of Array.from(byId('inScores')!.querySelectorAll<HTMLButtonElement>('button'))) {
+    b.setAttribute('aria-pressed', String(Number(b.dataset.score) === score));
+  }
+}
+
+function saveDay(): void {
+  if (!picked) return hub().toast('Pick a focus score from 1 to 5');
+  const note = byId<HTMLInputElement>('inNote')!;
+  refs.push({
+    id: newReflectionId(), date: dayKey(), t: Date.now(), score: picked, note: note.value.trim().slice(0, NOTE_MAX), subject: '', kind: 'day',
+  });
+  pick(0);
+  note.value = '';
+  saveRef();
+  hub().toast('Reflection saved');
+}
+
+// ---- quick card ----
+
+export function showReflect(i: ReflectInfo): void {
+  const card = byId('reflectCard');
+  if (!card) return;
+  info = { t: Number(i.t) || Date.now(), sec: Number(i.sec) || 0, subject: String(i.subject ?? '') };
+  byId('rfTx')!.textContent = reflectText(info);
+  byId<HTMLInputElement>('rfNote')!.value = '';
+  card.hidden = false;
+  clearTimeout(hideTimer);
+  // The info stays after the timer hides the card; nothing can reach it until it opens again.
+  hideTimer = setTimeout(() => (card.hidden = true), CARD_MS);
+}
+
+function hideCard(): void {
+  byId('reflectCard')!.hidden = true;
+  clearTimeout(hideTimer);
+  info = null;
+}
+
+function rate(score: number): void {
+  if (!info) return;
+  refs.push(sessionReflection(info, score, byId<HTMLInputElement>('rfNote')!.value, newReflectionId(), canon));
+  hideCard();
+  saveRef();
+  hub().toast('Thanks, noted');
+}
+
+export function startInsights(): void {
+  loadReflections();
+  if (!byId('panel-insights')) return;
+  byId('inScores')!.addEventListener('click', (e) => {
+    const s = Number((e.target as HTMLElement).closest<HTMLElement>('[data-score]')?.dataset.score);
+    if (s >= 1 && s <= 5) pick(s);
+  });
+  byId('inSave')!.addEventListener('click', saveDay);
+  byId('inRefs')!.addEventListener('click', (e) => {
+    const id = (e.target as HTMLElement).closest<HTMLElement>('[data-del]')?.dataset.del;
+    if (!id) return;
+    refs = refs.filter((r) => r.id !== id);
+    saveRef();
+  });
+  byId('rfScores')?.addEventListener('click', (e) => {
+    const s = Number((e.target as HTMLElement).closest<HTMLElement>('[data-score]')?.dataset.score);
+    if (s >= 1 && s <= 5) rate(s);
+  });
+  byId('rfSkip')?.addEventListener('click', hideCard);
+}
