@@ -6,6 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { browserPath } from './browser-path.mjs';
+import { benchLabs } from './bench-labs.mjs';
 
 const www = 'www';
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
@@ -56,9 +57,11 @@ for (let i = 0; i < 5; i++) {
   runs.usable.push(Number.isFinite(done) ? done : t.usable);
   await ctx.close();
 }
+const labLines = await benchLabs(browser, url);
 await browser.close();
 proc.kill();
 
 console.log('\n== cold load in headless Chromium, 4x CPU slow-down, median of 5');
 console.log(`${'first frame'.padEnd(28)} ${`${Math.round(median(runs.firstFrame))} ms`.padStart(10)}   budget 1000 ms`);
 console.log(`${'timer usable'.padEnd(28)} ${`${Math.round(median(runs.usable))} ms`.padStart(10)}   budget 1500 ms`);
+for (const line of labLines) console.log(line);
