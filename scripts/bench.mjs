@@ -57,11 +57,178 @@ for (let i = 0; i < 5; i++) {
   runs.usable.push(Number.isFinite(done) ? done : t.usable);
   await ctx.close();
 }
-const labLines = await benchLabs(browser, url);
 await browser.close();
 proc.kill();
 
 console.log('\n== cold load in headless Chromium, 4x CPU slow-down, median of 5');
 console.log(`${'first frame'.padEnd(28)} ${`${Math.round(median(runs.firstFrame))} ms`.padStart(10)}   budget 1000 ms`);
 console.log(`${'timer usable'.padEnd(28)} ${`${Math.round(median(runs.usable))} ms`.padStart(10)}   budget 1500 ms`);
-for (const line of labLines) console.log(line);
+
+// ---- the practicals host: a test-only lab served in place of px-gas.js (a small scene as
+// "busy", a bare stage as "empty", the base of the frame-time ratio).
+{
+  const esbuild = await import('esbuild');
+  const lab = (
+    await esbuild.build({
+      entryPoints: ['tests/e2e/lab/test-lab.ts'],
+      bundle: true,
+      format: 'iife',
+      write: false,
+      target: 'es2022',
+      logLevel: 'warning',
+      plugins: [{
+        name: 'three-global',
+        setup(b) {
+          b.onResolve({ filter: /^three$/ }, () => ({ path: 'three', namespace: 'three-global' }));
+          b.onLoad({ filter: /.*/, namespace: 'three-global' }, () => ({ contents: 'module.exports = globalThis.THREE;', loader: 'js' }));
+        },
+      }],
+    })
+  ).outputFiles[0].text;
+
+  const service = spawn(process.execPath, ['dist/server.mjs'], { env: { ...process.env, PORT: '0', ORVEL_DB: ':memory:' }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const base = await new Promise((ok, fail) => {
+    let out = '';
+    service.stdout.on('data', (b) => {
+      out += b;
+      const m = /running at (http:\/\/\S+)/.exec(out);
+      if (m) ok(m[1]);
+    });
+    service.once('exit', () => fail(new Error('service exited')));
+  });
+  const browser2 = await chromium.launch({ executablePath: browserPath() });
+  const ctx = await browser2.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  await ctx.addInitScript(() => {
+    // Times every animation-frame callback while __pxTiming is on.
+    const raf = globalThis.requestAnimationFrame.bind(globalThis);
+    globalThis.__pxFrames = [];
+    globalThis.__pxStamps = [];
+    globalThis.requestAnimationFrame = (cb) =>
+      raf((t) => {
+        const t0 = performance.now();
+        cb(t);
+        if (globalThis.__pxTiming) {
+          globalThis.__pxFrames.push(performance.now() - t0);
+          globalThis.__pxStamps.push(t);
+        }
+      });
+  });
+  const p = await ctx.newPage();
+  await p.route('**/px-gas.js?*', (r) => r.fulfill({ status: 200, contentType: 'text/javascript', body: lab }));
+  await p.goto(base + '#practicals');
+  await p.waitForFunction(() => globalThis.Orvel?.ready && document.querySelector('[data-open="quill22"]'));
+
+  /** Taps a card in the page and waits for the stage's first drawn frame; ms between them. */
+  const tapToFrame = (id) =>
+    p.evaluate(async (id) => {
+      const before = performance.getEntriesByName('px-first-frame').length;
+      const t0 = performance.now();
+      document.querySelector(`[data-open="${id}"]`).click();
+      for (;;) {
+        const marks = performance.getEntriesByName('px-first-frame');
+        if (marks.length > before) return marks[marks.length - 1].startTime - t0;
+        await new Promise((r) => setTimeout(r, 5));
+      }
+    }, id);
+  const closeLab = () => p.evaluate(() => globalThis.PX.close());
+  const settle = () => p.waitForTimeout(400);
+
+  const cold = await tapToFrame('quill22');
+  await closeLab();
+  await settle();
+  const warm = [];
+  for (let i = 0; i < 5; i++) {
+    warm.push(await tapToFrame('quill22'));
+    await closeLab();
+    await settle();
+  }
+
+  const measure = async (id) => {
+    await tapToFrame(id);
+    await p.waitForFunction(() => document.getElementById('pxLoad')?.classList.contains('off'));
+    await p.click('#pxRun');
+    await p.waitForTimeout(500);
+    await p.evaluate(() => {
+      globalThis.__pxFrames.length = 0;
+      globalThis.__pxStamps.length = 0;
+      globalThis.__pxTiming = true;
+    });
+    await p.waitForTimeout(5000);
+    const r = await p.evaluate(() => {
+      globalThis.__pxTiming = false;
+      const xs = [...globalThis.__pxFrames].sort((a, b) => a - b);
+      const st = [...new Set(globalThis.__pxStamps)];
+      const gaps = st.slice(1).map((t, i) => t - st[i]).sort((a, b) => a - b);
+      const info = globalThis.PX.stage().renderer.info.render;
+      return {
+        n: xs.length, med: xs[Math.floor(xs.length / 2)], p95: xs[Math.floor(xs.length * 0.95)],
+        gapMed: gaps[Math.floor(gaps.length / 2)], gapP95: gaps[Math.floor(gaps.length * 0.95)],
+        calls: info.calls, triangles: info.triangles,
+      };
+    });
+    await p.click('#pxStop');
+    await p.waitForTimeout(300);
+    const f0 = await p.evaluate(() => globalThis.PX.stage().renderer.info.render.frame);
+    await p.waitForTimeout(5000);
+    r.idleFrames = (await p.evaluate(() => globalThis.PX.stage().renderer.info.render.frame)) - f0;
+    await closeLab();
+    await settle();
+    return r;
+  };
+  const busy = await measure('quill22');
+  const empty = await measure('charles23');
+
+  const cdp = await ctx.newCDPSession(p);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const heap0 = await heap();
+  let memory = null;
+  for (let i = 0; i < 10; i++) {
+    await tapToFrame('quill22');
+    await p.evaluate(() => (globalThis.__pxLast = globalThis.PX.stage()));
+    await closeLab();
+    await settle();
+    memory = await p.evaluate(() => ({ ...globalThis.__pxLast.renderer.info.memory, programs: globalThis.__pxLast.renderer.info.programs?.length ?? 0 }));
+  }
+  await p.evaluate(() => delete globalThis.__pxLast);
+  const heap1 = await heap();
+  await browser2.close();
+  service.kill();
+
+  const ms = (x) => `${x.toFixed(2)} ms`;
+  console.log('\n== practicals host (headless Chromium, SwiftShader WebGL, no slow-down)');
+  console.log(`${'tap to first frame, cold'.padEnd(34)} ${`${Math.round(cold)} ms`.padStart(10)}   (loads three.js and the lab)`);
+  console.log(`${'tap to first frame, cached'.padEnd(34)} ${`${Math.round(median(warm))} ms`.padStart(10)}   budget 1500 ms, median of 5`);
+  console.log(`${'frame time, busy lab ticking'.padEnd(34)} ${`median ${ms(busy.med)}, p95 ${ms(busy.p95)}`}  (${busy.n} frames in 5 s)`);
+  console.log(`${'frame time, empty stage ticking'.padEnd(34)} ${`median ${ms(empty.med)}, p95 ${ms(empty.p95)}`}  (${empty.n} frames in 5 s)`);
+  console.log(`${'frame time ratio to empty stage'.padEnd(34)} ${`median ×${(busy.med / empty.med).toFixed(2)}, p95 ×${(busy.p95 / empty.p95).toFixed(2)}`}   (script time of the frame)`);
+  console.log(`${'frame interval, busy / empty'.padEnd(34)} ${`median ${ms(busy.gapMed)} / ${ms(empty.gapMed)}, p95 ${ms(busy.gapP95)} / ${ms(empty.gapP95)}`}   (includes software GPU time)`);
+  console.log(`${'draw calls per frame (busy)'.padEnd(34)} ${String(busy.calls).padStart(10)}   budget 100`);
+  console.log(`${'triangles per frame (busy)'.padEnd(34)} ${String(busy.triangles).padStart(10)}   budget 200000`);
+  console.log(`${'frames in 5 s, nothing moving'.padEnd(34)} ${`${busy.idleFrames} / ${empty.idleFrames}`.padStart(10)}   busy / empty, should be 0`);
+  console.log(`${'renderer memory after close'.padEnd(34)} ${`geometries ${memory.geometries}, textures ${memory.textures}, programs ${memory.programs}`}   after 10 open/close cycles`);
+  console.log(`${'JS heap after 10 cycles'.padEnd(34)} ${`${((heap1 - heap0) / 1024).toFixed(0)} KB`.padStart(10)}   growth after garbage collection`);
+}
+
+// ---- the labs themselves (scripts/bench-labs.mjs): each lab driven as a student would.
+{
+  const service = spawn(process.execPath, ['dist/server.mjs'], { env: { ...process.env, PORT: '0', ORVEL_DB: ':memory:' }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const base = await new Promise((ok, fail) => {
+    let out = '';
+    service.stdout.on('data', (b) => {
+      out += b;
+      const m = /running at (http:\/\/\S+)/.exec(out);
+      if (m) ok(m[1]);
+    });
+    service.once('exit', () => fail(new Error('service exited')));
+  });
+  const browser3 = await chromium.launch({ executablePath: browserPath() });
+  try {
+    for (const line of await benchLabs(browser3, base)) console.log(line);
+  } finally {
+    await browser3.close();
+    service.kill();
+  }
+}

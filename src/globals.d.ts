@@ -1,6 +1,8 @@
 // Page globals: each is created by exactly one script in the page's fixed start order.
 import type { Hub } from './study/hub.ts';
 import type { SplashTitle } from './inline/splash-types.ts';
+import type { PXHost } from './practicals/types.ts';
+import type { Three } from './practicals/types.ts';
 
 /** The phone's bridge object, present only inside the Android app. */
 export interface HalvexNativeBridge {
@@ -21,4 +23,8 @@ declare global {
   var __orvelSplashOut: ((title?: SplashTitle | null, done?: () => void) => void) | undefined;
   var __ldStart: number | undefined;
   var firebaseConfig: Record<string, string> | null | undefined;
+  /** The practicals host (practicals.js). */
+  var PX: PXHost;
+  /** The 3D library, once vendor/three.js has loaded. */
+  var THREE: Three | undefined;
 }

@@ -1,0 +1,257 @@
+import { test, expect, allowError } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { serveTestLab } from './lab/serve.ts';
+
+// The page's service worker would answer script requests itself and hide them from the routes
+// that serve the test practical.
+test.use({ serviceWorkers: 'block' });
+
+interface Probe {
+  builds: string[];
+  disposed: number;
+  ticks: number;
+}
+
+const probe = (page: Page): Promise<Probe> => page.evaluate(() => (globalThis as unknown as { __testLab: Probe }).__testLab);
+const results = (page: Page): Promise<Record<string, unknown[]>> =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('px-results') ?? '{}') as Record<string, unknown[]>);
+/** Frames the open stage has drawn so far. */
+const frames = (page: Page): Promise<number> => page.evaluate(() => globalThis.PX.stage()?.renderer.info.render.frame ?? -1);
+
+async function openPracticals(page: Page): Promise<void> {
+  await page.goto('/#practicals');
+  await expect(page.locator('#pxGrid .px-card')).toHaveCount(32);
+}
+
+async function openCard(page: Page, id: string): Promise<void> {
+  await page.locator(`[data-open="${id}"]`).click();
+  await expect(page.locator('#pxLab')).toBeVisible();
+}
+
+test.describe('Practicals page', () => {
+  for (const [w, h] of [[390, 844], [1280, 800]] as const) {
+    test(`lists all 32 practicals, filters and searches at ${w}×${h}`, async ({ page }) => {
+      await page.setViewportSize({ width: w, height: h });
+      await page.addInitScript(() => localStorage.setItem('px-results', JSON.stringify({ tit36: [{ v1: 1 }, { v1: 2 }], kd38: 'bad' })));
+      await openPracticals(page);
+      await expect(page.locator('[data-open="tit36"] .px-count')).toHaveText('✓ පාඨාංක 2ක්');
+      await expect(page.locator('[data-open="kd38"] .px-go')).toHaveText('ආරම්භ කරන්න ›');
+      const chip = (f: string) => page.locator(`.px-filter [data-filter="${f}"]`);
+      await expect(chip('physics')).toHaveText('භෞතික විද්‍යාව');
+      await chip('physics').click();
+      await expect(page.locator('#pxGrid .px-card')).toHaveCount(16);
+      await expect(chip('physics')).toHaveAttribute('aria-pressed', 'true');
+      const q = page.locator('#pxQ');
+      await q.fill('2');
+      await expect(page.locator('#pxGrid .px-card')).toHaveCount(11);
+      await expect(q).toBeFocused();
+      await q.press('Enter');
+      await expect(page.locator('#pxLab')).toBeHidden();
+      await q.fill('<b>x</b>');
+      await expect(page.locator('.px-none')).toContainText('“<b>x</b>” ට ගැළපෙන ප්‍රායෝගිකයක් නැත.');
+      await chip('all').click();
+      await expect(page.locator('#pxQ')).toHaveValue('<b>x</b>');
+      // Leaving the page and coming back keeps the filter and the query.
+      await page.evaluate(() => globalThis.Orvel.showTab('timer'));
+      await page.evaluate(() => globalThis.Orvel.showTab('practicals'));
+      await page.locator('#pxQ').fill('no. 31');
+      await expect(page.locator('#pxGrid .px-card')).toHaveCount(2);
+      await page.screenshot({ path: `test-results/practicals-${w}.png` });
+    });
+  }
+
+  test('a practical whose scripts do not exist yet shows the failure message with retry', async ({ page }) => {
+    allowError(page, /404|MIME type|Could not load|could not open/);
+    await openPracticals(page);
+    await openCard(page, 'searle30');
+    await expect(page.locator('#pxLoad')).toContainText('පරීක්ෂණාගාරය පූරණය කළ නොහැකි විය.');
+    await expect(page.locator('#pxRetry')).toHaveText('නැවත උත්සාහ කරන්න');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#pxLab')).toBeHidden();
+  });
+});
+
+test.describe('a lab in the overlay', () => {
+  test('opens, draws, records, deletes with the question, closes and frees its renderer', async ({ page }) => {
+    await serveTestLab(page, 'px-gas.js');
+    await openPracticals(page);
+    await openCard(page, 'quill22');
+    await expect(page.locator('#pxLoad')).toHaveClass(/off/);
+    await expect(page.locator('#pxTitle')).toHaveText('ක්විල් නළයෙන් බොයිල් නියමය');
+    await expect(page.locator('#pxSub')).toHaveText('භෞතික විද්‍යාව · පරීක්ෂණ අංක 22');
+    await expect(page.locator('#pxStage canvas')).toHaveAttribute('aria-label', 'ත්‍රිමාණ පරීක්ෂණාගාරය');
+    await expect(page.locator('#pxHint')).toHaveText('ඇඟිල්ලකින් කරකවන්න · ඇඟිලි දෙකකින් විශාලනය කරන්න');
+    // The start hint hides itself after its time.
+    await expect(page.locator('#pxHint')).toHaveClass(/off/, { timeout: 6000 });
+    await expect.poll(() => frames(page)).toBeGreaterThan(0);
+    const info = await page.evaluate(() => {
+      const s = globalThis.PX.stage()!;
+      const gl = s.renderer.getContext();
+      return {
+        webgl2: typeof WebGL2RenderingContext !== 'undefined' && gl instanceof WebGL2RenderingContext,
+        calls: s.renderer.info.render.calls,
+        env: Boolean(s.scene.environment),
+        geometries: s.renderer.info.memory.geometries,
+      };
+    });
+    expect(info.webgl2).toBe(true);
+    expect(info.env).toBe(true);
+    expect(info.calls).toBeGreaterThan(3);
+    expect(info.geometries).toBeGreaterThan(3);
+    await expect(page.locator('.px-lbl.tag')).toHaveText('බීකරය');
+
+    // Standing still: no frame is drawn.
+    const still = await frames(page);
+    await page.waitForTimeout(400);
+    expect(await frames(page)).toBe(still);
+
+    // The guide, then back to the lab through the browser's back.
+    await page.getByRole('button', { name: 'මාර්‍ගෝපදේශය' }).click();
+    await expect(page.locator('#pxGuide .px-guide #tGuide')).toHaveText('Guide of quill22.');
+    await expect(page.locator('#pxPane')).toBeHidden();
+    await page.goBack();
+    await expect(page.locator('#pxPane')).toBeVisible();
+    await expect(page.locator('#pxLab')).toBeVisible();
+
+    // View buttons: disabled ones ignore clicks until enabled; a pick flies the camera.
+    const side = page.locator('#pxViews button', { hasText: 'පැත්තෙන්' });
+    await expect(side).toBeDisabled();
+    await page.locator('#pxSide').click();
+    await side.click();
+    await expect(side).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => page.evaluate(() => +globalThis.PX.stage()!.orbit.theta.toFixed(3))).toBe(+(Math.PI / 2).toFixed(3));
+
+    // A ticker draws frames until it stops.
+    await page.locator('#pxRun').click();
+    await expect.poll(async () => (await probe(page)).ticks).toBeGreaterThan(10);
+    await expect(page.locator('#pxWatch')).toBeVisible();
+    await page.locator('#pxStop').click();
+    const ticks = (await probe(page)).ticks;
+    await page.waitForTimeout(200);
+    expect((await probe(page)).ticks).toBe(ticks);
+
+    // Readings, and deleting them after a yes in the page's own question.
+    for (let i = 0; i < 3; i++) await page.locator('#pxRec').click();
+    expect((await results(page)).quill22).toHaveLength(3);
+    await expect(page.locator('#pxMeter')).toContainText('3');
+    await page.locator('#pxClear').click();
+    const ask = page.getByRole('alertdialog');
+    await expect(ask).toContainText('සියලු පාඨාංක මකන්නද?');
+    await ask.getByRole('button', { name: 'නැත' }).click();
+    await expect(ask).toBeHidden();
+    expect((await results(page)).quill22).toHaveLength(3);
+    await page.locator('#pxClear').click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'ඔව්' }).click();
+    expect((await results(page)).quill22).toBeUndefined();
+    await page.locator('#pxRec').click();
+
+    // Closing with the lab's own back button frees what the stage made and steps history back.
+    await page.evaluate(() => {
+      (globalThis as unknown as { __closed: unknown }).__closed = globalThis.PX.stage();
+    });
+    await page.getByRole('button', { name: 'ආපසු' }).click();
+    await expect(page.locator('#pxLab')).toBeHidden();
+    const after = await page.evaluate(() => {
+      const s = (globalThis as unknown as { __closed: import('../../src/practicals/types.ts').Stage }).__closed;
+      s.invalidate();
+      const lbl = s.label('late', [0, 0, 0]);
+      return {
+        memory: { ...s.renderer.info.memory },
+        inDom: s.canvas.isConnected,
+        lateLabel: lbl.el.isConnected,
+        open: globalThis.PX.isOpen(),
+        state: history.state as unknown,
+      };
+    });
+    expect(after).toEqual({ memory: { geometries: 0, textures: 0 }, inDom: false, lateLabel: false, open: false, state: null });
+    expect(await probe(page)).toMatchObject({ builds: ['quill22'], disposed: 1 });
+    await expect(page.locator('[data-open="quill22"] .px-count')).toHaveText('✓ පාඨාංක 1ක්');
+    await expect(page.locator('[data-open="quill22"] .px-go')).toHaveText('නැවත විවෘත කරන්න ›');
+
+    // Reopening finds the script loaded; the browser's back closes the lab in one step.
+    await openCard(page, 'quill22');
+    await expect(page.locator('#pxLoad')).toHaveClass(/off/);
+    await expect(page.locator('#pxPane table tr')).toHaveCount(1);
+    await page.goBack();
+    await expect(page.locator('#pxLab')).toBeHidden();
+    await expect(page.locator('#panel-practicals')).toBeVisible();
+    expect(await probe(page)).toMatchObject({ builds: ['quill22', 'quill22'], disposed: 2 });
+  });
+
+  test('a lost GPU context comes back with its lighting; a tab switch closes the lab', async ({ page }) => {
+    await serveTestLab(page, 'px-gas.js');
+    await openPracticals(page);
+    await openCard(page, 'quill22');
+    await expect(page.locator('#pxLoad')).toHaveClass(/off/);
+    const env0 = await page.evaluate(() => globalThis.PX.stage()!.scene.environment?.uuid);
+    await page.evaluate(async () => {
+      const s = globalThis.PX.stage()!;
+      const ext = s.renderer.getContext().getExtension('WEBGL_lose_context')!;
+      const lost = new Promise((r) => s.canvas.addEventListener('webglcontextlost', r, { once: true }));
+      ext.loseContext();
+      await lost;
+      await new Promise((r) => setTimeout(r, 100));
+      const back = new Promise((r) => s.canvas.addEventListener('webglcontextrestored', r, { once: true }));
+      ext.restoreContext();
+      await back;
+    });
+    const env1 = await page.evaluate(() => globalThis.PX.stage()!.scene.environment?.uuid);
+    expect(env1).toBeTruthy();
+    expect(env1).not.toBe(env0);
+    // The renderer counts afresh in the new context; a running ticker still draws in it.
+    const f0 = await frames(page);
+    await page.locator('#pxRun').click();
+    await expect.poll(async () => (await probe(page)).ticks).toBeGreaterThan(5);
+    expect(await frames(page)).toBeGreaterThan(f0 + 5);
+    await page.evaluate(() => globalThis.Orvel.showTab('timer'));
+    await expect(page.locator('#pxLab')).toBeHidden();
+    const ticks = (await probe(page)).ticks;
+    await page.waitForTimeout(200);
+    expect((await probe(page)).ticks).toBe(ticks);
+  });
+});
+
+test.describe('loading practicals', () => {
+  test('versioned addresses, failure and retry, a missing kit, and a newer opening winning', async ({ page }) => {
+    allowError(page, /404|MIME type|Could not load|could not open|kit is missing/);
+    let heatDown = true;
+    const seen: string[] = [];
+    await serveTestLab(page, 'px-heat.js', { ids: { busy: 'press24' }, fail: () => heatDown, seen });
+    await serveTestLab(page, 'px-elec.js', { ids: { busy: 'cell31', kitFrom: 'heatKit' } });
+    await serveTestLab(page, 'px-gas.js', { delay: 700 });
+    await openPracticals(page);
+    const build = await page.locator('meta[name="orvel-build"]').getAttribute('content');
+
+    // A failed script shows the message; retry requests it again and the lab opens.
+    await openCard(page, 'press24');
+    await expect(page.locator('#pxRetry')).toHaveText('නැවත උත්සාහ කරන්න');
+    await expect(page.locator('#pxLoad')).toContainText('අන්තර්‍ජාල සම්බන්ධතාව පරීක්ෂා කරන්න.');
+    heatDown = false;
+    await page.locator('#pxRetry').click();
+    await expect(page.locator('#pxLoad')).toHaveClass(/off/);
+    expect(seen).toEqual([expect.stringMatching(`px-heat\\.js\\?v=${build}$`), expect.stringMatching(`px-heat\\.js\\?v=${build}$`)]);
+    const three = await page.evaluate(() => Array.from(document.querySelectorAll<HTMLScriptElement>('script[src*="three"]')).map((s) => s.src));
+    expect(three).toEqual([expect.stringMatching(`/vendor/three\\.js\\?v=${build}$`)]);
+
+    // A script whose kit nobody published registers nothing: the load fails, and so does a retry.
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#pxLab')).toBeHidden();
+    await openCard(page, 'cell31');
+    await expect(page.locator('#pxRetry')).toBeVisible();
+    await page.locator('#pxRetry').click();
+    await expect(page.locator('#pxRetry')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#pxLab')).toBeHidden();
+
+    // Closing while a lab loads, then opening another: only the newer one builds.
+    await openCard(page, 'quill22');
+    await page.getByRole('button', { name: 'ආපසු' }).click();
+    await expect(page.locator('#pxLab')).toBeHidden();
+    await openCard(page, 'press24');
+    await expect(page.locator('#pxLoad')).toHaveClass(/off/);
+    await page.waitForTimeout(900);
+    await expect(page.locator('#pxTitle')).toHaveText('පීඩන නියමය');
+    expect((await probe(page)).builds).toEqual(['press24', 'press24']);
+    expect(await page.evaluate(() => typeof (globalThis as unknown as { __testLab: unknown }).__testLab)).toBe('object');
+  });
+});
