@@ -7,6 +7,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { browserPath } from './browser-path.mjs';
 import { benchLabs } from './bench-labs.mjs';
+import { request } from 'node:http';
+import { WebSocket } from 'ws';
 
 const www = 'www';
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
@@ -58,11 +60,64 @@ for (let i = 0; i < 5; i++) {
   await ctx.close();
 }
 await browser.close();
+
+// The cloud: a document write's round trip, and one change reaching 50 listeners.
+const base = new URL(url);
+const signUp = (name) =>
+  new Promise((ok, fail) => {
+    const body = JSON.stringify({ name, email: `${name}@bench.local` });
+    const req = request({ host: base.hostname, port: base.port, path: '/auth/accounts', method: 'POST', headers: { 'Content-Type': 'application/json', Origin: base.origin } }, (res) => {
+      let t = '';
+      res.on('data', (b) => (t += b));
+      res.on('end', () => ok(JSON.parse(t)));
+    });
+    req.on('error', fail);
+    req.end(body);
+  });
+const socket = async (token) => {
+  const ws = new WebSocket(`ws://${base.host}/cloud`);
+  await new Promise((ok) => ws.once('open', ok));
+  const wait = (pred) => new Promise((ok) => { const on = (raw) => { const m = JSON.parse(String(raw)); if (pred(m)) { ws.off('message', on); ok(m); } }; ws.on('message', on); });
+  ws.send(JSON.stringify({ t: 'hello', token }));
+  await wait((m) => m.t === 'hello');
+  return { ws, wait, send: (m) => ws.send(JSON.stringify(m)) };
+};
+const writer = await signUp('writer');
+const w = await socket(writer.token);
+const path = `users/${writer.user.uid}`;
+const trips = [];
+for (let i = 0; i < 30; i++) {
+  const wid = `bench${i}`;
+  const t0 = performance.now();
+  w.send({ t: 'write', wid, writes: [{ kind: 'set', path, data: { email: writer.user.email }, merge: true, transforms: [{ op: 'inc', path: ['totalSec'], by: 1 }] }] });
+  await w.wait((m) => m.t === 'ack' && m.wid === wid);
+  trips.push(performance.now() - t0);
+}
+const readers = [];
+for (let i = 0; i < 50; i++) {
+  const r = await socket((await signUp(`reader${i}`)).token);
+  r.send({ t: 'listen', lid: 'l', doc: path });
+  await r.wait((m) => m.t === 'snap');
+  readers.push(r);
+}
+const fan = [];
+for (let i = 0; i < 10; i++) {
+  const got = readers.map((r) => r.wait((m) => m.t === 'snap'));
+  const t0 = performance.now();
+  w.send({ t: 'write', wid: `fan${i}`, writes: [{ kind: 'update', path, fields: [[['name'], `n${i}`]], transforms: [] }] });
+  await Promise.all(got);
+  fan.push(performance.now() - t0);
+}
+for (const r of [w, ...readers]) r.ws.close();
 proc.kill();
 
 console.log('\n== cold load in headless Chromium, 4x CPU slow-down, median of 5');
 console.log(`${'first frame'.padEnd(28)} ${`${Math.round(median(runs.firstFrame))} ms`.padStart(10)}   budget 1000 ms`);
 console.log(`${'timer usable'.padEnd(28)} ${`${Math.round(median(runs.usable))} ms`.padStart(10)}   budget 1500 ms`);
+
+console.log('\n== cloud (local service), median');
+console.log(`${'document write round trip'.padEnd(28)} ${`${median(trips).toFixed(1)} ms`.padStart(10)}`);
+console.log(`${'one change to 50 listeners'.padEnd(28)} ${`${median(fan).toFixed(1)} ms`.padStart(10)}`);
 
 // ---- the practicals host: a test-only lab served in place of px-gas.js (a small scene as
 // "busy", a bare stage as "empty", the base of the frame-time ratio).

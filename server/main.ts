@@ -5,19 +5,41 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readSettings, configScript, type Settings } from './settings.ts';
 import { readBuild, securityHeaders, serveStatic } from './static.ts';
+import { CloudStore } from './store.ts';
+import { createCloudService, type CloudService } from './cloud.ts';
+import { handleAuth } from './auth.ts';
 
 export interface Running {
   server: Server;
   url: string;
   settings: Settings;
+  store: CloudStore;
+  cloud: CloudService;
   close(): Promise<void>;
 }
 
 export async function startServer(settings: Settings): Promise<Running> {
   let build = readBuild(settings.www);
   const config = configScript(settings);
+  const store = new CloudStore(settings.db);
+  const cloud = createCloudService(store, settings.admin, (m) => console.error(m));
   const server = createServer((req, res) => {
     securityHeaders(res);
+    if (req.url?.startsWith('/auth/')) {
+      handleAuth(req, res, store, build).then(
+        (done) => {
+          if (!done) {
+            res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+            res.end('Not found');
+          }
+        },
+        () => {
+          if (!res.headersSent) res.writeHead(500);
+          res.end();
+        },
+      );
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' });
       res.end();
@@ -32,6 +54,10 @@ export async function startServer(settings: Settings): Promise<Running> {
     if (path === '/' || path === '/index.html') build = readBuild(settings.www);
     serveStatic(req, res, settings.www, build);
   });
+  server.on('upgrade', (req, socket, head) => {
+    if (new URL(req.url ?? '/', 'http://local').pathname === '/cloud') cloud.handleUpgrade(req, socket, head);
+    else socket.destroy();
+  });
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
     server.listen(settings.port, settings.host, () => ok());
@@ -43,7 +69,16 @@ export async function startServer(settings: Settings): Promise<Running> {
     server,
     url: `http://${host}:${port}/`,
     settings,
-    close: () => new Promise((ok) => server.close(() => ok())),
+    store,
+    cloud,
+    close: () =>
+      new Promise((ok) => {
+        cloud.close();
+        server.close(() => {
+          store.close();
+          ok();
+        });
+      }),
   };
 }
 

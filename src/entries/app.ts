@@ -1,8 +1,6 @@
 import { startStudyApp } from '../study/start.ts';
-import { registerServiceWorker } from '../study/service-worker.ts';
 import { startCloud } from '../cloud/start.ts';
 
 startStudyApp();
-registerServiceWorker();
 // The cloud layer's start-up follows in the same script run, before the page takes any input.
 startCloud();

@@ -1,2 +1,4 @@
 // The browser client of the local cloud service; the cloud layer reaches it through its port.
-export {};
+import { createLocalCloud } from '../cloud/local/client.ts';
+
+globalThis.orvelCloud = () => createLocalCloud();

@@ -5,16 +5,11 @@ import type { Store } from '../shared/store.ts';
 import type { Toast } from './toast.ts';
 import type { Countdown, DaysMap, Homework, PaperMark, Prefs, Reflection, Schedule, Subject, Task } from '../shared/records.ts';
 import type { TabName } from '../shared/tabs.ts';
+import type { Timer } from './timer-model.ts';
+import type { PaletteEntry } from './subjects-model.ts';
 
-/** What the cloud layer reads of the timer; the timer module fills in the rest. */
-export interface TimerView {
-  running: boolean;
-  mode: 'stopwatch' | 'pomodoro';
-  isFocus(): boolean;
-  elapsed(): number;
-  endAt: number;
-  reset(): void;
-}
+/** What the cloud layer reads of the timer; the hub carries the whole timer record. */
+export type TimerView = Pick<Timer, 'running' | 'mode' | 'isFocus' | 'elapsed' | 'endAt' | 'reset'>;
 
 export interface SentHomework {
   [field: string]: unknown;
@@ -79,17 +74,19 @@ export interface Hub {
   $$<E extends Element = HTMLElement>(selector: string, root?: ParentNode): E[];
   place(indicator: HTMLElement | null, target: HTMLElement | null, animate?: boolean): void;
   burst(x: number, y: number, count?: number, spread?: number): void;
-  timer: TimerView;
+  timer: Timer;
   showTab(name: string): void;
   activeSubject(): Subject | undefined;
   canonName(name: string): string;
-  palette: readonly string[];
+  palette: readonly PaletteEntry[];
   getSubjects(): Subject[];
   getTasks(): Task[];
   getPrefs(): Prefs;
   applySubjects(list: unknown): void;
   applyTasks(list: unknown): void;
   applyPrefs(prefs: unknown): void;
+  /** Sets the active subject (a scheduled block's start); added with the subjects. */
+  setActiveSubject?(id: string): void;
   // Added by the cloud layer.
   authKnown?(): boolean;
   redrawProgress?(): void;

@@ -5,10 +5,17 @@
 import { store } from '../shared/store.ts';
 import { $, $$, darkQuery } from './dom.ts';
 import { makeToast } from './toast.ts';
-import { createHub, type Hub, type TimerView } from './hub.ts';
+import { createHub, type Hub } from './hub.ts';
 import { bindPointerEffects, bindRipples, burst, place } from './fx.ts';
-import { showTab, tabFromFragment } from './nav.ts';
+import { applyNav, bindIndicatorPlacing, bindNavPositions, bindTabs, loadSeen, markSeen, mobileSync, showTab, tabFromFragment } from './nav.ts';
+import { applyTasks, bindTasks, clearDone, closeWork, getTasks, loadTasks, renderTasks, workOpen } from './tasks.ts';
+import { applyLayout, bindSubjectSheet, closeSheet, mTaskLine, refreshPill, setTarget, sheetOpen, watchLayout } from './layout.ts';
 import { applyTheme } from './theme.ts';
+import { applyPrefs, bindPrefControls, getPrefs, loadPrefState, syncPrefControls } from './prefs.ts';
+import { activeSubject, applyAccent, applySubjects, bindSubjectsPage, getSubjects, loadSubjectState, renderSubjects, setActiveSubject } from './subjects.ts';
+import { PALETTE, canonName } from './subjects-model.ts';
+import { bindTimerButtons, createPageTimer, getTimer, onTimerRefresh, restoreSavedTimer, startWave } from './timer.ts';
+import { notify, running, startKeepAlive } from './keepalive.ts';
 import { afterSubjects, whenSubjectsChange } from './after-subjects.ts';
 import { startPapers } from './papers.ts';
 import { startCountdowns } from './countdowns.ts';
@@ -30,37 +37,72 @@ export function startStudyApp(): Hub {
   bindPointerEffects();
 
   // Tasks and the "working on" sheet.
-  install({ closeWork: nothing, workOpen: () => false });
+  loadTasks();
+  bindTasks();
+  install({ closeWork, workOpen });
 
   // Tabs.
+  bindTabs();
 
   // Preferences.
+  loadPrefState(getTimer, applyNav);
+  bindPrefControls();
 
   // Subjects.
+  loadSubjectState(getTimer);
+  bindSubjectsPage();
+  // The readers go on the hub here as well as with the last group: the lists drawn from step 14
+  // on read the subjects through the hub.
+  install({ setActiveSubject, getSubjects, activeSubject, canonName, palette: PALETTE });
 
   // The timer; the saved state is read here, before anything can overwrite it.
+  const { timer, saved } = createPageTimer();
+  bindTimerButtons();
+  // Published again with the last group; the schedule reads it through the hub as early as its
+  // own step, to show the plan line of a restored block at once.
+  install({ timer });
 
   // Keep-alive: running, notify, media session, catching up, the service worker.
+  install({ running, notify });
+  startKeepAlive(getTimer);
 
   // First drawing.
+  clearDone();
   applyTheme();
+  applyNav();
+  applyAccent();
+  syncPrefControls();
+  renderSubjects();
+  timer.setMode('stopwatch');
+  restoreSavedTimer(saved);
+  renderTasks();
   showTab('timer');
   const fromFragment = tabFromFragment(location.hash);
   if (fromFragment && fromFragment !== 'timer') setTimeout(() => hub.showTab(fromFragment), 0);
 
   // Handlers.
-  darkQuery().addEventListener('change', applyTheme);
+  bindIndicatorPlacing();
+  darkQuery().addEventListener('change', () => {
+    syncPrefControls();
+    applyTheme();
+    applyAccent();
+  });
 
   // The dial wave.
+  startWave();
 
   // Tab position buttons and the Subjects page.
+  bindNavPositions();
 
   // Paper progress; seen pages; then the hub is ready.
   const papers = startPapers();
   whenSubjectsChange(papers.render);
   install({ getPapers: papers.getPapers, applyPapers: papers.applyPapers, afterSubjects, markSeen: nothing, drawPapers: papers.drawPapers });
   install({ ready: true });
+  renderSubjects();
   papers.render();
+  loadSeen();
+  install({ markSeen });
 
   // Countdowns.
   const countdowns = startCountdowns();
@@ -77,6 +119,7 @@ export function startStudyApp(): Hub {
   // Schedule (the now line every 30 s, the plan every 5 s), insights and reflections; then the
   // schedule is drawn and the plan looked at once.
   startSchedule();
+  onTimerRefresh(planTick);
   whenSubjectsChange(() => hub.renderSchedule());
   startInsights();
   install({ getSchedule, applySchedule, getReflections, applyReflections, renderSchedule, renderInsights, showReflect });
@@ -84,15 +127,21 @@ export function startStudyApp(): Hub {
   planTick();
 
   // The phone layout.
-  install({ closeSheet: nothing, sheetOpen: () => false, mobileSync: nothing, mTaskLine: nothing, applyLayout: nothing });
+  bindSubjectSheet();
+  install({ closeSheet, sheetOpen, setTarget });
+  mTaskLine();
+  setTarget(0, 4 * 3600, false);
+  install({ mobileSync: (name) => mobileSync(name), mTaskLine, applyLayout });
+  watchLayout();
+  applyLayout();
+  refreshPill();
 
   // The last group of members, for the cloud layer.
-  const idleTimer: TimerView = { running: false, mode: 'stopwatch', isFocus: () => true, elapsed: () => 0, endAt: 0, reset: nothing };
   install({
-    $, $$, place, burst, timer: idleTimer, showTab,
-    activeSubject: () => undefined, canonName: (n) => n, palette: [],
-    getSubjects: () => [], getTasks: () => [], getPrefs: () => ({}),
-    applySubjects: nothing, applyTasks: nothing, applyPrefs: nothing,
+    $, $$, place, burst, timer, showTab,
+    activeSubject, canonName, palette: PALETTE,
+    getSubjects, getTasks, getPrefs,
+    applySubjects, applyTasks, applyPrefs,
   });
 
   // Two frames later transitions come on, so nothing placed at start slides into place.

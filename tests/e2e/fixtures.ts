@@ -54,6 +54,15 @@ export const test = base.extend<Fixtures, { service: Service }>({
   page: async ({ page, errors }, use) => {
     const allowed: RegExp[] = [];
     (page as Page & { __allow?: RegExp[] }).__allow = allowed;
+    // The welcome dialog greets a first visit once; tests of other journeys start past it
+    // (the cloud journey opens its own fresh context to see it).
+    await page.addInitScript(() => {
+      try {
+        if (localStorage.getItem('focus-welcomed') === null) localStorage.setItem('focus-welcomed', '1');
+      } catch {
+        /* storage off: the dialog shows */
+      }
+    });
     page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(`console error: ${m.text()}`);

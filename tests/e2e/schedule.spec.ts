@@ -268,12 +268,14 @@ test.describe('planned block in the timer', () => {
     const hint = page.locator('#planHint');
     await expect(page.locator('#panel-timer')).toBeVisible();
     await expect(hint).toHaveText('Planned 1h 30m · Physics · 0m so far');
-    await page.clock.runFor(45 * 60_000);
+    // Long spans jump the clock: the running timer paints on every frame, and running every one of
+    // 45 minutes of frames would take longer than the test may.
+    await page.clock.fastForward(45 * 60_000);
     await expect(hint).toHaveText('Planned 1h 30m · Physics · 45m so far');
 
     await page.reload();
     await expect(hint).toHaveText(/^Planned 1h 30m · Physics · 45m so far$/);
-    await page.clock.runFor(45 * 60_000 + 6_000);
+    await page.clock.fastForward(45 * 60_000 + 6_000);
     await expect(page.locator('.toast')).toHaveText('Planned time reached. Save your session when you are ready.');
     await expect.poll(() => page.evaluate(() => (globalThis as { __notes?: unknown[] }).__notes)).toEqual([
       { title: 'Planned time reached', body: 'Physics · 1h 30m' },

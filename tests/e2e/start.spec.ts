@@ -57,15 +57,14 @@ test.describe('start-up', () => {
     expect(globals).toEqual({ chart: 'function', hub: 'object', ldStart: 'number', boot: false, tab: 'timer' });
   });
 
-  test("the hub's defaults work with no account", async ({ page }) => {
+  test('with no account the study tools work and studying waits for a sign-in', async ({ page }) => {
     await page.goto('/');
+    await expect(page.locator('#authBtn')).toBeVisible();
     const r = await page.evaluate(() => {
       const o = globalThis.Orvel;
-      let ran = false;
-      o.beforeStart(() => (ran = true));
-      return { canStart: o.canStart(), ran, goal: o.getGoal(), days: o.getDays(), signed: o.signedIn(), restoring: o.restoring };
+      return { canStart: o.canStart(), goal: o.getGoal(), days: o.getDays(), signed: o.signedIn(), restoring: o.restoring, known: o.authKnown?.() };
     });
-    expect(r).toEqual({ canStart: true, ran: true, goal: 4, days: {}, signed: false, restoring: false });
+    expect(r).toEqual({ canStart: false, goal: 4, days: {}, signed: false, restoring: false, known: true });
   });
 
   test('a toast replaces an earlier one and hides 2800 ms after its own start', async ({ page }) => {

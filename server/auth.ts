@@ -1,0 +1,119 @@
+// The local accounts: the sign-in page the app opens as a popup, and the small JSON endpoints it
+// calls. A sign-in answers with a random session token; the service keeps only its hash.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { CloudError } from '../src/cloud/doc-ops.ts';
+import { contentSecurityPolicy, type BuildInfo } from './static.ts';
+import type { CloudStore } from './store.ts';
+
+const MAX_BODY = 10_000;
+
+function json(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(JSON.stringify(body));
+}
+
+function readBody(req: IncomingMessage): Promise<unknown> {
+  return new Promise((ok, fail) => {
+    let size = 0;
+    const chunks: Buffer[] = [];
+    req.on('data', (b: Buffer) => {
+      size += b.length;
+      if (size > MAX_BODY) {
+        fail(new CloudError('invalid-argument', 'too large'));
+        req.destroy();
+      } else chunks.push(b);
+    });
+    req.on('end', () => {
+      try {
+        ok(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+      } catch {
+        fail(new CloudError('invalid-argument', 'not JSON'));
+      }
+    });
+    req.on('error', fail);
+  });
+}
+
+/** Only the service's own pages may sign in: a request from another site is refused. */
+function sameOrigin(req: IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  const host = req.headers.host;
+  if (!origin || !host) return false;
+  try {
+    return new URL(origin).host === host;
+  } catch {
+    return false;
+  }
+}
+
+export function signInPage(build: BuildInfo): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="color-scheme" content="light dark">
+<title>Sign in · Orvel</title>
+<link rel="icon" href="/img/orvel-icon.svg" type="image/svg+xml">
+<link rel="stylesheet" href="/sign-in.css?v=${build.id}">
+</head>
+<body>
+<main class="si">
+  <h1>Sign in to Orvel</h1>
+  <p class="si-sub">Choose an account on this computer, or make one.</p>
+  <ul class="si-list" id="siList" aria-label="Accounts"></ul>
+  <form class="si-form" id="siForm" autocomplete="off">
+    <h2>New account</h2>
+    <label>Name <input id="siName" name="name" maxlength="30" required placeholder="Your name"></label>
+    <label>E-mail <input id="siEmail" name="email" type="email" maxlength="120" required placeholder="you@example.com"></label>
+    <p class="si-err" id="siErr" role="alert"></p>
+    <button type="submit" id="siCreate">Create and sign in</button>
+  </form>
+  <button type="button" class="si-cancel" id="siCancel">Cancel</button>
+</main>
+<script src="/sign-in.js?v=${build.id}"></script>
+</body>
+</html>
+`;
+}
+
+/** Answers the sign-in routes; false when the request is not one of them. */
+export async function handleAuth(req: IncomingMessage, res: ServerResponse, store: CloudStore, build: BuildInfo): Promise<boolean> {
+  const path = new URL(req.url ?? '/', 'http://local').pathname;
+  if (path === '/auth/sign-in' && (req.method === 'GET' || req.method === 'HEAD')) {
+    res.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Cache-Control': 'no-cache',
+      'Content-Security-Policy': contentSecurityPolicy(build),
+    });
+    res.end(req.method === 'HEAD' ? undefined : signInPage(build));
+    return true;
+  }
+  if (path !== '/auth/accounts' && path !== '/auth/session') return false;
+  if (req.method === 'GET' && path === '/auth/accounts') {
+    json(res, 200, store.accounts().map((a) => ({ uid: a.uid, name: a.name, email: a.email })));
+    return true;
+  }
+  if (req.method !== 'POST') {
+    json(res, 405, { error: 'method not allowed' });
+    return true;
+  }
+  if (!sameOrigin(req)) {
+    json(res, 403, { error: 'Sign-in is only possible from this service’s own page.' });
+    return true;
+  }
+  try {
+    const body = (await readBody(req)) as Record<string, unknown>;
+    const account =
+      path === '/auth/accounts'
+        ? store.createAccount(String(body?.name ?? ''), String(body?.email ?? ''))
+        : store.account(String(body?.uid ?? ''));
+    if (!account) throw new CloudError('not-found', 'That account no longer exists.');
+    const token = store.createSession(account.uid);
+    json(res, 200, { token, user: { uid: account.uid, email: account.email, displayName: account.name, photoURL: account.photoURL } });
+  } catch (e) {
+    const code = e instanceof CloudError ? e.code : 'internal';
+    json(res, code === 'already-exists' ? 409 : code === 'not-found' ? 404 : 400, { error: e instanceof Error ? e.message : 'failed' });
+  }
+  return true;
+}

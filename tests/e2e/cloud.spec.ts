@@ -1,0 +1,203 @@
+// The cloud layer against the real local service: sign-in through the service's popup, the
+// student's live document on two devices, offline edits, a service restart, a refused write.
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from '@playwright/test';
+import { allowError, expect, startService, test, type Service } from './fixtures.ts';
+
+interface Student {
+  name: string;
+  email: string;
+}
+
+/** Signs in through the popup: makes the account, or picks it when it exists. */
+async function signIn(page: Page, s: Student, from = '#wSignIn'): Promise<void> {
+  const popupOpened = page.waitForEvent('popup');
+  await page.click(from);
+  const popup = await popupOpened;
+  const existing = popup.locator('.si-acct', { hasText: s.email });
+  await popup.waitForLoadState();
+  await popup.waitForFunction(() => document.getElementById('siList') !== null);
+  await popup.waitForTimeout(150);
+  if (await existing.count()) await existing.click();
+  else {
+    await popup.fill('#siName', s.name);
+    await popup.fill('#siEmail', s.email);
+    await popup.click('#siCreate');
+  }
+  await expect(page.locator('#authBtn')).toHaveClass(/signed/);
+}
+
+/** Records every task list the cloud layer hands to the study app, from the page's first
+ *  script on, so the first snapshot after a reload is seen too. */
+function trackTasks(): void {
+  let hub: Record<string, unknown> | undefined;
+  Object.defineProperty(globalThis, 'Orvel', {
+    configurable: true,
+    get: () => hub,
+    set: (h: Record<string, unknown>) => {
+      hub = h;
+      let real: ((l: unknown) => void) | undefined;
+      Object.defineProperty(h, 'applyTasks', {
+        configurable: true,
+        enumerable: true,
+        get: () => (l: unknown) => {
+          (window as unknown as { __tasks: unknown }).__tasks = l;
+          real?.(l);
+        },
+        set: (f: (l: unknown) => void) => void (real = f),
+      });
+    },
+  });
+}
+const tasksOf = (page: Page): Promise<unknown> => page.evaluate(() => (window as unknown as { __tasks: unknown }).__tasks);
+const saveTasks = (page: Page, list: unknown): Promise<void> => page.evaluate((l) => globalThis.Orvel.onTasks(l as never), list);
+
+function userDoc(dbFile: string, email: string): Record<string, unknown> | null {
+  const db = new Database(dbFile, { readonly: true, fileMustExist: true });
+  try {
+    const acct = db.prepare('SELECT uid FROM accounts WHERE email = ?').get(email) as { uid: string } | undefined;
+    if (!acct) return null;
+    const row = db.prepare('SELECT data FROM docs WHERE path = ?').get(`users/${acct.uid}`) as { data: string } | undefined;
+    return row ? (JSON.parse(row.data) as Record<string, unknown>) : null;
+  } finally {
+    db.close();
+  }
+}
+
+async function openOn(browser: Browser, url: string): Promise<Page> {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await ctx.addInitScript(trackTasks);
+  const page = await ctx.newPage();
+  page.on('pageerror', (e) => {
+    throw e;
+  });
+  await page.goto(url);
+  return page;
+}
+
+test.describe('the cloud layer', () => {
+  let dir = '';
+  let svc: Service;
+  let dbFile = '';
+
+  test.beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'orvel-cloud-'));
+    dbFile = join(dir, 'orvel.db');
+    svc = await startService({ ORVEL_DB: dbFile, ORVEL_ADMIN: 'head@school.lk' });
+  });
+  test.afterEach(() => {
+    svc.proc.kill('SIGTERM');
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('a new student signs in through the popup, picks subjects and stays signed in', async ({ browser }) => {
+    const page = await openOn(browser, svc.url);
+    await expect(page.locator('#welcome')).toBeVisible();
+    await expect(page.locator('#authBtn .auth-narrow')).toBeVisible();
+    await signIn(page, { name: 'Ama <b>Perera</b>', email: 'ama@school.lk' });
+    await expect(page.locator('#welcome')).toBeHidden();
+    await expect(page.locator('#authBtn .auth-name')).toHaveText('Ama <b>Perera</b>');
+    await expect(page.locator('#authBtn')).toHaveAttribute('aria-label', 'Open preferences');
+
+    // The new document opens the picker; a typed "physics" takes the preset's spelling.
+    await expect(page.locator('#subjDlg')).toBeVisible();
+    await page.fill('#spCustom', 'physics');
+    await page.press('#spCustom', 'Enter');
+    await page.click('.sp-chip[data-name="Chemistry"]');
+    await expect(page.locator('#spGo')).toHaveText('Continue (2)');
+    await page.click('#spGo');
+    await expect(page.locator('#subjDlg')).toBeHidden();
+    await expect.poll(() => userDoc(dbFile, 'ama@school.lk')?.needsSubjects).toBe(false);
+    const doc = userDoc(dbFile, 'ama@school.lk')!;
+    expect(doc).toMatchObject({ name: 'Ama <b>Perera</b>', email: 'ama@school.lk', dailyGoal: 4 });
+    expect(doc.subjects).toEqual([
+      { id: 'physics', name: 'Physics', color: '#b9aee8', locked: false },
+      { id: 'chemistry', name: 'Chemistry', color: '#a9b8ee', locked: false },
+    ]);
+    expect(doc).not.toHaveProperty('days');
+    expect(typeof doc.createdAt).toBe('number');
+
+    // A later visit is signed in at once: no welcome, no picker.
+    await page.reload();
+    await expect(page.locator('#authBtn .auth-name')).toHaveText('Ama <b>Perera</b>');
+    await expect(page.locator('#welcome')).toBeHidden();
+    await expect(page.locator('#subjDlg')).toBeHidden();
+
+    // Log out from Preferences: back to the signed-out header.
+    await page.click('#authBtn');
+    await page.click('#pOut');
+    await expect(page.locator('.toast')).toHaveText('Logged out');
+    await expect(page.locator('#authBtn .auth-narrow')).toBeVisible();
+    await page.context().close();
+  });
+
+  test('two devices of one student follow each other, also across going offline', async ({ browser }) => {
+    const one = await openOn(browser, svc.url);
+    const two = await openOn(browser, svc.url);
+    const ama = { name: 'Ama', email: 'ama@school.lk' };
+    await signIn(one, ama);
+    await one.click('#spSkip');
+    await signIn(two, ama);
+
+    await saveTasks(one, [{ id: 1, text: 'Organic chemistry past paper', done: false }]);
+    await expect.poll(() => tasksOf(two), { timeout: 2000 }).toEqual([{ id: 1, text: 'Organic chemistry past paper', done: false }]);
+
+    // Offline: the change waits on the device and survives a reload.
+    await two.context().setOffline(true);
+    await saveTasks(two, [{ id: 1, text: 'Organic chemistry past paper', done: true }]);
+    await two.waitForTimeout(900);
+    expect(userDoc(dbFile, ama.email)!.tasks).toEqual([{ id: 1, text: 'Organic chemistry past paper', done: false }]);
+    // After a reload the first snapshot comes from the device's copy with the unsent write on top.
+    await two.reload();
+    await expect(two.locator('#authBtn .auth-name')).toHaveText('Ama');
+    await expect.poll(() => tasksOf(two)).toEqual([{ id: 1, text: 'Organic chemistry past paper', done: true }]);
+    await two.context().setOffline(false);
+    await expect.poll(() => userDoc(dbFile, ama.email)!.tasks, { timeout: 10_000 }).toEqual([{ id: 1, text: 'Organic chemistry past paper', done: true }]);
+    await expect.poll(() => tasksOf(one), { timeout: 5000 }).toEqual([{ id: 1, text: 'Organic chemistry past paper', done: true }]);
+    await one.context().close();
+    await two.context().close();
+  });
+
+  test('a refused write shows the rules text', async ({ page }) => {
+    allowError(page, /./);
+    await page.goto(svc.url);
+    await signIn(page, { name: 'Nimal', email: 'nimal@school.lk' }, '#authBtn');
+    await page.click('#spSkip');
+    // A list the rules refuse (others read subjects as a list): the service says no.
+    await page.evaluate(() => globalThis.Orvel.onSubjects('not a list' as never));
+    await expect(page.locator('.toast')).toHaveText('Could not save changes: Firestore rules are blocking this. Update your rules.');
+  });
+});
+
+test('stopping the service mid-session loses nothing and applies each write once', async ({ browser }) => {
+  const dir = mkdtempSync(join(tmpdir(), 'orvel-cloud-'));
+  const dbFile = join(dir, 'orvel.db');
+  let svc = await startService({ ORVEL_DB: dbFile });
+  const port = new URL(svc.url).port;
+  try {
+    const page = await openOn(browser, svc.url);
+    await signIn(page, { name: 'Kasun', email: 'kasun@school.lk' });
+    await page.click('#spSkip');
+    await expect.poll(() => userDoc(dbFile, 'kasun@school.lk')?.needsSubjects).toBe(false);
+
+    svc.proc.kill('SIGTERM');
+    await new Promise((r) => svc.proc.once('exit', r));
+    await saveTasks(page, [{ id: 1, text: 'Thermodynamics notes', done: false }]);
+    await page.waitForTimeout(700);
+    await saveTasks(page, [{ id: 1, text: 'Thermodynamics notes', done: false }, { id: 2, text: 'Waves', done: false }]);
+    await page.waitForTimeout(700);
+
+    svc = await startService({ ORVEL_DB: dbFile, PORT: port });
+    await expect.poll(() => userDoc(dbFile, 'kasun@school.lk')?.tasks, { timeout: 20_000 }).toEqual([
+      { id: 1, text: 'Thermodynamics notes', done: false },
+      { id: 2, text: 'Waves', done: false },
+    ]);
+    await page.context().close();
+  } finally {
+    svc.proc.kill('SIGTERM');
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
