@@ -5,30 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { allowError, expect, startService, test, type Service } from './fixtures.ts';
-
-interface Student {
-  name: string;
-  email: string;
-}
-
-/** Signs in through the popup: makes the account, or picks it when it exists. */
-async function signIn(page: Page, s: Student, from = '#wSignIn'): Promise<void> {
-  const popupOpened = page.waitForEvent('popup');
-  await page.click(from);
-  const popup = await popupOpened;
-  const existing = popup.locator('.si-acct', { hasText: s.email });
-  await popup.waitForLoadState();
-  await popup.waitForFunction(() => document.getElementById('siList') !== null);
-  await popup.waitForTimeout(150);
-  if (await existing.count()) await existing.click();
-  else {
-    await popup.fill('#siName', s.name);
-    await popup.fill('#siEmail', s.email);
-    await popup.click('#siCreate');
-  }
-  await expect(page.locator('#authBtn')).toHaveClass(/signed/);
-}
+import { allowError, expect, signIn, startService, test, type Service, type Student } from './fixtures.ts';
 
 /** Records every task list the cloud layer hands to the study app, from the page's first
  *  script on, so the first snapshot after a reload is seen too. */

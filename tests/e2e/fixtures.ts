@@ -78,4 +78,43 @@ export function allowError(page: Page, pattern: RegExp): void {
   (page as Page & { __allow?: RegExp[] }).__allow?.push(pattern);
 }
 
+export interface Student {
+  name: string;
+  email: string;
+}
+
+/** Signs in through the popup: makes the account, or picks it when it exists. */
+export async function signIn(page: Page, s: Student, from = '#wSignIn'): Promise<void> {
+  const popupOpened = page.waitForEvent('popup');
+  await page.click(from);
+  const popup = await popupOpened;
+  const existing = popup.locator('.si-acct', { hasText: s.email });
+  await popup.waitForLoadState();
+  await popup.waitForFunction(() => document.getElementById('siList') !== null);
+  await popup.waitForTimeout(150);
+  if (await existing.count()) await existing.click();
+  else {
+    await popup.fill('#siName', s.name);
+    await popup.fill('#siEmail', s.email);
+    await popup.click('#siCreate');
+  }
+  await expect(page.locator('#authBtn')).toHaveClass(/signed/);
+}
+
+let emails = 0;
+/** An address no other test on this worker's service has used, so each test meets a new student. */
+export function freshEmail(name = 'ama'): string {
+  emails++;
+  return `${name}.${process.pid}.${emails}@school.lk`;
+}
+
+/** Signs a new student in and answers the first-sign-in subject picker with these subjects. */
+export async function signInWithSubjects(page: Page, s: Student, subjects: string[], from = '#authBtn'): Promise<void> {
+  await signIn(page, s, from);
+  await expect(page.locator('#subjDlg')).toBeVisible();
+  for (const name of subjects) await page.click(`.sp-chip[data-name="${name}"]`);
+  await page.click('#spGo');
+  await expect(page.locator('#subjDlg')).toBeHidden();
+}
+
 export { expect };

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { test, expect } from './fixtures.ts';
+import { test, expect, freshEmail, signInWithSubjects } from './fixtures.ts';
 
 // A fixed Wednesday morning, so "today" and the timeline's now line do not depend on the machine.
 const NOW = new Date(2026, 2, 4, 8, 0);
@@ -258,6 +258,9 @@ test.describe('planned block in the timer', () => {
     });
     await page.clock.install({ time: new Date(2026, 2, 4, 9, 0) });
     await seed(page, { blocks: [block('p1', '09:00', '10:30')], routine: [] });
+    await page.goto('/');
+    // Starting a block starts the timer, which asks for an account.
+    await signInWithSubjects(page, { name: 'Ama', email: freshEmail() }, ['Combined Mathematics', 'Physics', 'Chemistry']);
     await page.goto('/#schedule');
     // The timer record with start, plan and saved state comes from the timer module.
     test.skip(!(await page.evaluate(() => typeof (globalThis.Orvel.timer as { start?: unknown }).start === 'function')), 'no timer record on the page yet');

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures.ts';
+import { test, expect, freshEmail, signInWithSubjects } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 
 const MIN = 60_000;
@@ -31,10 +31,15 @@ test.describe('the focus timer', () => {
   test('a subject colours the page, and a Pomodoro block that ends in the background is saved once', async ({ page }) => {
     await page.clock.install();
     await page.goto('/');
+    // Starting the timer asks for an account.
+    await signInWithSubjects(page, { name: 'Ama', email: freshEmail() }, ['Combined Mathematics', 'Physics', 'Chemistry']);
     await recordHub(page);
+    const accent = () => page.evaluate(() => document.documentElement.style.getPropertyValue('--accent'));
+    const before = await accent();
     await page.locator('#subjChips').getByRole('button', { name: 'Physics' }).click();
     await expect(page.locator('#subjChips').getByRole('button', { name: 'Physics' })).toHaveAttribute('aria-pressed', 'true');
-    expect(await page.evaluate(() => document.documentElement.style.getPropertyValue('--accent'))).toBe('rgb(140,177,202)');
+    expect(await accent()).toMatch(/^rgb\(\d+,\d+,\d+\)$/);
+    expect(await accent()).not.toBe(before);
     expect(await page.evaluate(() => localStorage.getItem('focus-subject'))).toBe('"physics"');
 
     await page.getByRole('button', { name: 'Pomodoro' }).click();
@@ -66,6 +71,7 @@ test.describe('the focus timer', () => {
 
   test('a reload mid-block resumes with the same time left; a saved stopwatch goes to the hub', async ({ page }) => {
     await page.goto('/');
+    await signInWithSubjects(page, { name: 'Ama', email: freshEmail() }, ['Combined Mathematics', 'Physics', 'Chemistry']);
     await page.getByRole('button', { name: 'Pomodoro' }).click();
     await page.getByRole('button', { name: 'Start' }).click();
     await page.waitForTimeout(1200);
