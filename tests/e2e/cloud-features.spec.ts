@@ -6,46 +6,25 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { expect, startService, test, type Service } from './fixtures.ts';
+import { expect, signIn as signInPopup, signInWithSubjects, startService, test, type Service, type Student } from './fixtures.ts';
 import { stackedPoints } from '../../src/cloud/pending.ts';
 import { fmt } from '../../src/cloud/points.ts';
 
-interface Student {
-  name: string;
-  email: string;
+interface Learner extends Student {
   subjects?: string[];
 }
 
 const ADMIN = 'head@school.lk';
 
-/** Signs in through the service's popup: makes the account, or picks it when it exists; then
- *  answers the first-sign-in subject picker. */
-async function signIn(page: Page, s: Student, from = '#authBtn'): Promise<void> {
-  const popupOpened = page.waitForEvent('popup');
-  await page.click(from);
-  const popup = await popupOpened;
-  await popup.waitForLoadState();
-  await popup.waitForFunction(() => document.getElementById('siList') !== null);
-  await popup.waitForTimeout(150);
-  const existing = popup.locator('.si-acct', { hasText: s.email });
-  if (await existing.count()) await existing.click();
-  else {
-    await popup.fill('#siName', s.name);
-    await popup.fill('#siEmail', s.email);
-    await popup.click('#siCreate');
+/** Signs in through the service's popup and answers the first-sign-in subject picker. */
+async function signIn(page: Page, s: Learner, from = '#authBtn'): Promise<void> {
+  if (s.subjects?.length) {
+    await signInWithSubjects(page, s, s.subjects, from);
+    return;
   }
-  await expect(page.locator('#authBtn')).toHaveClass(/signed/);
-  await pickSubjects(page, s.subjects ?? []);
-}
-
-async function pickSubjects(page: Page, names: string[]): Promise<void> {
+  await signInPopup(page, s, from);
   await expect(page.locator('#subjDlg')).toBeVisible();
-  if (!names.length) {
-    await page.click('#spSkip');
-  } else {
-    for (const n of names) await page.click(`.sp-chip[data-name="${n}"]`);
-    await page.click('#spGo');
-  }
+  await page.click('#spSkip');
   await expect(page.locator('#subjDlg')).toBeHidden();
 }
 
