@@ -111,6 +111,8 @@ export function installCloudFeatures(ctx: CloudContext, deletion: DeletionHooks)
       pages() {
         if (shown('progress')) progress.drawProg(false);
         if (shown('ranking')) rank.startRank();
+        // Signing in on the Pulse page opens the room there and then, not at the next visit.
+        if (shown('pulse') && ctx.user()) pulse.startPulse();
         if (!ctx.user()) {
           rank.renderRank();
           pulse.renderPulse();
