@@ -309,12 +309,13 @@ export function createLocalCloud(endpoint = `${location.protocol === 'https:' ? 
     for (const w of writes) splitPath(w.path);
     if (!session) return Promise.reject(new CloudError('permission-denied', 'signed out'));
     // A write named by the caller and still unanswered on this page is the same write again.
-    const same = writeId ? pending.find((x) => x.wid === writeId) : undefined;
+    const wid = writeId ? writeId.slice(0, 100) : randomId();
+    const same = writeId ? pending.find((x) => x.wid === wid) : undefined;
     if (same?.done) return new Promise<void>((ok, fail) => {
       const prev = same.done!;
       same.done = { ok: () => (prev.ok(), ok()), fail: (e) => (prev.fail(e), fail(e)) };
     });
-    const p: Pending = { wid: writeId ? writeId.slice(0, 100) : randomId(), uid: uid(), seq: seq++, at: Date.now(), writes };
+    const p: Pending = { wid, uid: uid(), seq: seq++, at: Date.now(), writes };
     const done = new Promise<void>((ok, fail) => {
       p.done = { ok, fail };
     });
