@@ -213,6 +213,19 @@ test.describe('the social layer', () => {
     await go(b.page, 'timer');
     await expect.poll(() => listening(svc.url, bUid)).not.toContain('presence');
     expect(await listening(svc.url, bUid)).toEqual(expect.arrayContaining([`users/${bUid}`, 'quizzes', 'sparks', 'homeworkInbox']));
+
+    // The rankings list Ama live; a new name from her profile reaches them as text.
+    await go(b.page, 'ranking');
+    const row = b.page.locator('.rk-row', { hasText: 'Ama' });
+    await expect(row.locator('.rk-live')).toHaveText('Studying');
+    await go(a.page, 'preferences');
+    await a.page.fill('#pName', 'Ama <i>P</i>');
+    await a.page.click('#goalUp');
+    await a.page.click('#pSave');
+    await expect(a.page.locator('.toast')).toHaveText('Changes saved');
+    await expect(b.page.locator('.rk-row .rk-name', { hasText: 'Ama <i>P</i>' })).toBeVisible();
+    await expect(b.page.locator('.rk-row .rk-name i')).toHaveCount(0);
+    expect(docOf(dbFile, `users/${aUid}`)!.dailyGoal).toBe(4.5);
     noErrors(a.page, b.page);
     await a.context.close();
     await b.context.close();
