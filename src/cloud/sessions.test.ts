@@ -141,6 +141,16 @@ describe('the session saver and the device queue', () => {
     expect(toasts[0]).toBe('Saved 50m · +5 pts');
   });
 
+  it('the same block ended in two tabs is named alike, so the service applies it once', () => {
+    const one = setup({});
+    const two = setup({});
+    one.sessions.session(1500, 'Physics', t0);
+    two.sessions.session(1500, 'Physics', t0);
+    expect(one.sent[0]!.writeId).toBe(two.sent[0]!.writeId);
+    two.sessions.session(1500, 'Physics', t0 + 1);
+    expect(two.sent[1]!.writeId).not.toBe(one.sent[0]!.writeId);
+  });
+
   it('the maths move goes out once per content, with an id every tab agrees on', () => {
     const { sessions, sent } = setup({ days: { d1: { by: { mathematics: 1200, 'combined mathematics': 600 } } } });
     sessions.mergeMathDays();
