@@ -6,7 +6,7 @@ import type { Unsubscribe } from './port.ts';
 import { byId, sameAccount, shown, type CloudContext } from './feature-ctx.ts';
 import { fmt } from './points.ts';
 import { BADGE, av, cleanProfile, isVer } from './people.ts';
-import { RANK_READ_LIMIT, RANK_REDRAW_MS, rankChips, rankNote, rankRows } from './ranking.ts';
+import { RANK_READ_LIMIT, RANK_REDRAW_MS, RANK_ROWS, rankChips, rankNote, rankRows } from './ranking.ts';
 
 export interface RankView {
   startRank(): void;
@@ -16,6 +16,27 @@ export interface RankView {
 
 export function makeRankView(ctx: CloudContext): RankView {
   const rk = { list: null as Array<{ id: string; data: unknown }> | null, cat: 'all', unsub: null as Unsubscribe | null };
+  /** All time is ranked from a read the database orders by points, so students beyond the first
+   *  profiles of the plain read are never left out of it; started when that chip is first chosen. */
+  const top = { list: null as Array<{ id: string; data: unknown }> | null, unsub: null as Unsubscribe | null };
+
+  function startTop(): void {
+    const user = ctx.user();
+    const port = ctx.port;
+    if (!user || !port || top.unsub) return;
+    const uid = user.uid;
+    top.unsub = port.onQuery(
+      { collection: 'users', orderBy: [['totalPoints', 'desc']], limit: RANK_ROWS },
+      (snap) => {
+        if (!sameAccount(ctx, uid)) return;
+        top.list = snap.docs.map((d) => ({ id: d.id, data: d.data }));
+        renderRank();
+      },
+      () => {
+        top.unsub = null;
+      },
+    );
+  }
 
   function startRank(): void {
     const user = ctx.user();
@@ -69,7 +90,9 @@ export function makeRankView(ctx: CloudContext): RankView {
     if (!cats.some((c) => c.key === rk.cat)) rk.cat = 'all';
     chipBox.innerHTML = html`${cats.map((c) => html`<button class="cl-chip${c.key === rk.cat ? ' on' : ''}" type="button" data-cat="${c.key}" aria-pressed="${c.key === rk.cat}">${c.label}</button>`)}`.value;
     note.textContent = rankNote(rk.cat);
-    const rows = rankRows(profiles, rk.cat, today, Date.now());
+    if (rk.cat === 'alltime') startTop();
+    const source = rk.cat === 'alltime' && top.list ? top.list.map((r) => cleanProfile(r.id, r.data, today)) : profiles;
+    const rows = rankRows(source, rk.cat, today, Date.now());
     empty.hidden = rows.length > 0;
     if (!rows.length) empty.textContent = 'Nobody here yet. Save a session to take the first spot.';
     list.innerHTML = html`${rows.map((r, i) => html`<li class="rk-row${r.p.id === user.uid ? ' me' : ''}">
@@ -105,6 +128,9 @@ export function makeRankView(ctx: CloudContext): RankView {
       rk.unsub?.();
       rk.unsub = null;
       rk.list = null;
+      top.unsub?.();
+      top.unsub = null;
+      top.list = null;
     },
   };
 }

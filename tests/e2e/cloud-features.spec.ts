@@ -218,6 +218,10 @@ test.describe('the social layer', () => {
     await go(b.page, 'ranking');
     const row = b.page.locator('.rk-row', { hasText: 'Ama' });
     await expect(row.locator('.rk-live')).toHaveText('Studying');
+    await b.page.click('#rkChips [data-cat="alltime"]');
+    await expect(b.page.locator('#rkNote')).toHaveText('All-time ranking by points.');
+    await expect(b.page.locator('.rk-row .rk-val')).toHaveText(['0.1 pts', '0.1 pts']);
+    await b.page.click('#rkChips [data-cat="all"]');
     await go(a.page, 'preferences');
     await a.page.fill('#pName', 'Ama <i>P</i>');
     await a.page.click('#goalUp');
