@@ -65,7 +65,7 @@ await browser.close();
 const base = new URL(url);
 const signUp = (name) =>
   new Promise((ok, fail) => {
-    const body = JSON.stringify({ name, email: `${name}@bench.local` });
+    const body = JSON.stringify({ name, email: `${name}@bench.local`, password: 'bench-password' });
     const req = request({ host: base.hostname, port: base.port, path: '/auth/accounts', method: 'POST', headers: { 'Content-Type': 'application/json', Origin: base.origin } }, (res) => {
       let t = '';
       res.on('data', (b) => (t += b));

@@ -1,8 +1,10 @@
 // The local accounts: the sign-in page the app opens as a popup, and the small JSON endpoints it
-// calls. A sign-in answers with a random session token; the service keeps only its hash.
+// calls (make an account, sign in with e-mail and password). A sign-in answers with a random
+// session token; the service keeps only its hash.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { CloudError } from '../src/cloud/doc-ops.ts';
 import { contentSecurityPolicy, type BuildInfo } from './static.ts';
+import { PASSWORD_MAX, PASSWORD_MIN, type LocalSignIn } from './sign-in.ts';
 import type { CloudStore } from './store.ts';
 
 const MAX_BODY = 10_000;
@@ -60,15 +62,27 @@ export function signInPage(build: BuildInfo): string {
 <body>
 <main class="si">
   <h1>Sign in to Orvel</h1>
-  <p class="si-sub">Choose an account on this computer, or make one.</p>
-  <ul class="si-list" id="siList" aria-label="Accounts"></ul>
-  <form class="si-form" id="siForm" autocomplete="off">
-    <h2>New account</h2>
-    <label>Name <input id="siName" name="name" maxlength="30" required placeholder="Your name"></label>
-    <label>E-mail <input id="siEmail" name="email" type="email" maxlength="120" required placeholder="you@example.com"></label>
+  <p class="si-sub">Sign in with your e-mail and password, or make an account.</p>
+  <ul class="si-list" id="siList" aria-label="Accounts used on this browser" hidden></ul>
+  <form class="si-form" id="siForm">
+    <h2>Sign in</h2>
+    <label>E-mail <input id="siEmail" name="email" type="email" maxlength="120" required autocomplete="username" placeholder="you@example.com"></label>
+    <label>Password <input id="siPass" name="password" type="password" maxlength="${PASSWORD_MAX}" required autocomplete="current-password"></label>
+    <label id="siPass2Row" hidden>Type the new password again <input id="siPass2" name="password2" type="password" maxlength="${PASSWORD_MAX}" autocomplete="new-password"></label>
     <p class="si-err" id="siErr" role="alert"></p>
-    <button type="submit" id="siCreate">Create and sign in</button>
+    <button type="submit" id="siGo">Sign in</button>
   </form>
+  <details class="si-new" id="siNew">
+    <summary>New here? Make an account</summary>
+    <form class="si-form" id="siNewForm">
+      <label>Name <input id="siName" name="name" maxlength="30" required autocomplete="name" placeholder="Your name"></label>
+      <label>E-mail <input id="siNewEmail" name="email" type="email" maxlength="120" required autocomplete="email" placeholder="you@example.com"></label>
+      <label>Password <input id="siNewPass" name="password" type="password" minlength="${PASSWORD_MIN}" maxlength="${PASSWORD_MAX}" required autocomplete="new-password"></label>
+      <p class="si-hint">At least ${PASSWORD_MIN} characters.</p>
+      <p class="si-err" id="siNewErr" role="alert"></p>
+      <button type="submit" id="siCreate">Create and sign in</button>
+    </form>
+  </details>
   <button type="button" class="si-cancel" id="siCancel">Cancel</button>
 </main>
 <script src="/sign-in.js?v=${build.id}"></script>
@@ -77,8 +91,15 @@ export function signInPage(build: BuildInfo): string {
 `;
 }
 
+const STATUS: Record<string, number> = {
+  'already-exists': 409,
+  unauthenticated: 401,
+  'failed-precondition': 428,
+  'resource-exhausted': 429,
+};
+
 /** Answers the sign-in routes; false when the request is not one of them. */
-export async function handleAuth(req: IncomingMessage, res: ServerResponse, store: CloudStore, build: BuildInfo): Promise<boolean> {
+export async function handleAuth(req: IncomingMessage, res: ServerResponse, auth: LocalSignIn, build: BuildInfo, store: CloudStore): Promise<boolean> {
   const path = new URL(req.url ?? '/', 'http://local').pathname;
   if (path === '/auth/sign-in' && (req.method === 'GET' || req.method === 'HEAD')) {
     res.writeHead(200, {
@@ -90,10 +111,7 @@ export async function handleAuth(req: IncomingMessage, res: ServerResponse, stor
     return true;
   }
   if (path !== '/auth/accounts' && path !== '/auth/session') return false;
-  if (req.method === 'GET' && path === '/auth/accounts') {
-    json(res, 200, store.accounts().map((a) => ({ uid: a.uid, name: a.name, email: a.email })));
-    return true;
-  }
+  // The service never lists its accounts: the popup remembers only those this browser used.
   if (req.method !== 'POST') {
     json(res, 405, { error: 'method not allowed' });
     return true;
@@ -103,17 +121,17 @@ export async function handleAuth(req: IncomingMessage, res: ServerResponse, stor
     return true;
   }
   try {
-    const body = (await readBody(req)) as Record<string, unknown>;
+    const body = ((await readBody(req)) ?? {}) as Record<string, unknown>;
     const account =
       path === '/auth/accounts'
-        ? store.createAccount(String(body?.name ?? ''), String(body?.email ?? ''))
-        : store.account(String(body?.uid ?? ''));
-    if (!account) throw new CloudError('not-found', 'That account no longer exists.');
+        ? await auth.createAccount(body.name, body.email, body.password)
+        : await auth.signIn({ email: body.email, password: body.password, setPassword: body.setPassword });
     const token = store.createSession(account.uid);
     json(res, 200, { token, user: { uid: account.uid, email: account.email, displayName: account.name, photoURL: account.photoURL } });
   } catch (e) {
     const code = e instanceof CloudError ? e.code : 'internal';
-    json(res, code === 'already-exists' ? 409 : code === 'not-found' ? 404 : 400, { error: e instanceof Error ? e.message : 'failed' });
+    if (code === 'internal') console.error(`sign-in failed: ${e instanceof Error ? e.message : String(e)}`);
+    json(res, STATUS[code] ?? (code === 'internal' ? 500 : 400), { error: e instanceof CloudError ? e.message : 'Sign-in failed.', code });
   }
   return true;
 }

@@ -8,6 +8,7 @@ import { readBuild, securityHeaders, serveStatic } from './static.ts';
 import { CloudStore } from './store.ts';
 import { createCloudService, type CloudService } from './cloud.ts';
 import { handleAuth } from './auth.ts';
+import { LocalSignIn } from './sign-in.ts';
 
 export interface Running {
   server: Server;
@@ -23,10 +24,11 @@ export async function startServer(settings: Settings): Promise<Running> {
   const config = configScript(settings);
   const store = new CloudStore(settings.db);
   const cloud = createCloudService(store, settings.admin, (m) => console.error(m));
+  const auth = new LocalSignIn(store);
   const server = createServer((req, res) => {
     securityHeaders(res);
     if (req.url?.startsWith('/auth/')) {
-      handleAuth(req, res, store, build).then(
+      handleAuth(req, res, auth, build, store).then(
         (done) => {
           if (!done) {
             res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });

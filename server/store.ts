@@ -58,6 +58,9 @@ export class CloudStore {
       CREATE TABLE IF NOT EXISTS accounts (uid TEXT PRIMARY KEY, name TEXT NOT NULL, email TEXT NOT NULL UNIQUE, photo TEXT NOT NULL DEFAULT '', created INTEGER NOT NULL);
       CREATE TABLE IF NOT EXISTS sessions (hash TEXT PRIMARY KEY, uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE, auth_at INTEGER NOT NULL, expires INTEGER NOT NULL);
     `);
+    // Accounts made before passwords have none: their owner chooses one at the next sign-in.
+    const cols = this.db.prepare<[], { name: string }>('PRAGMA table_info(accounts)').all();
+    if (!cols.some((c) => c.name === 'pass')) this.db.exec(`ALTER TABLE accounts ADD COLUMN pass TEXT NOT NULL DEFAULT ''`);
     this.q = {
       get: this.db.prepare<[string], { data: string }>('SELECT data FROM docs WHERE path = ?'),
       list: this.db.prepare<[string], { id: string; data: string }>('SELECT id, data FROM docs WHERE parent = ? ORDER BY id'),
@@ -69,7 +72,9 @@ export class CloudStore {
       accounts: this.db.prepare<[], { uid: string; name: string; email: string; photo: string }>('SELECT uid, name, email, photo FROM accounts ORDER BY created, uid'),
       account: this.db.prepare<[string], { uid: string; name: string; email: string; photo: string }>('SELECT uid, name, email, photo FROM accounts WHERE uid = ?'),
       byEmail: this.db.prepare<[string], { uid: string }>('SELECT uid FROM accounts WHERE email = ?'),
-      addAccount: this.db.prepare('INSERT INTO accounts (uid, name, email, photo, created) VALUES (?, ?, ?, ?, ?)'),
+      addAccount: this.db.prepare('INSERT INTO accounts (uid, name, email, photo, created, pass) VALUES (?, ?, ?, ?, ?, ?)'),
+      pass: this.db.prepare<[string], { pass: string }>('SELECT pass FROM accounts WHERE uid = ?'),
+      setPass: this.db.prepare('UPDATE accounts SET pass = ? WHERE uid = ?'),
       delAccount: this.db.prepare('DELETE FROM accounts WHERE uid = ?'),
       addSession: this.db.prepare('INSERT INTO sessions (hash, uid, auth_at, expires) VALUES (?, ?, ?, ?)'),
       session: this.db.prepare<[string], { uid: string; auth_at: number; expires: number }>('SELECT uid, auth_at, expires FROM sessions WHERE hash = ?'),
@@ -150,16 +155,31 @@ export class CloudStore {
     return r ? { uid: r.uid, name: r.name, email: r.email, photoURL: r.photo } : null;
   }
 
-  /** E-mails are unique and fixed when the account is made. */
-  createAccount(name: string, email: string, now = Date.now()): Account {
+  accountByEmail(email: string): Account | null {
+    const r = this.q.byEmail.get(normEmail(email));
+    return r ? this.account(r.uid) : null;
+  }
+
+  /** E-mails are unique and fixed when the account is made. `passHash` is the stored form of
+   *  the password (see passwords.ts); the password rules belong to the sign-in, not here. */
+  createAccount(name: string, email: string, passHash = '', now = Date.now()): Account {
     const cleanName = name.trim().slice(0, 30);
     const cleanEmail = normEmail(email);
     if (!cleanName) throw new CloudError('invalid-argument', 'Enter a name.');
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(cleanEmail) || cleanEmail.length > 120) throw new CloudError('invalid-argument', 'Enter a valid e-mail address.');
     if (this.q.byEmail.get(cleanEmail)) throw new CloudError('already-exists', 'That e-mail already has an account.');
     const uid = newUid();
-    this.q.addAccount.run(uid, cleanName, cleanEmail, '', now);
+    this.q.addAccount.run(uid, cleanName, cleanEmail, '', now, passHash);
     return { uid, name: cleanName, email: cleanEmail, photoURL: '' };
+  }
+
+  /** The stored password hash, '' for an account made before passwords. */
+  passwordHash(uid: string): string {
+    return this.q.pass.get(uid)?.pass ?? '';
+  }
+
+  setPasswordHash(uid: string, hash: string): void {
+    this.q.setPass.run(hash, uid);
   }
 
   /** A new session: the token goes to the browser once; only its hash is kept. */

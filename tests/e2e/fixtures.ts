@@ -81,23 +81,43 @@ export function allowError(page: Page, pattern: RegExp): void {
 export interface Student {
   name: string;
   email: string;
+  /** The account's password; tests that do not care share one. */
+  password?: string;
 }
 
-/** Signs in through the popup: makes the account, or picks it when it exists. */
+export const PASSWORD = 'orvel-test-pass';
+
+/** Answers the sign-in popup as the student would: picks the account this browser used before,
+ *  else makes it, else (the service has it already, from another device) signs in to it. */
+export async function answerSignIn(popup: Page, s: Student): Promise<void> {
+  const password = s.password ?? PASSWORD;
+  await popup.waitForLoadState();
+  const known = popup.locator(`.si-acct[data-email="${s.email}"]`);
+  if (await known.count()) {
+    await known.click();
+    await popup.fill('#siPass', password);
+    await popup.click('#siGo');
+    return;
+  }
+  await popup.click('#siNew summary');
+  await popup.fill('#siName', s.name);
+  await popup.fill('#siNewEmail', s.email);
+  await popup.fill('#siNewPass', password);
+  const closed = popup.waitForEvent('close').catch(() => undefined);
+  const taken = popup.locator('#siNewErr', { hasText: 'already has an account' }).waitFor().catch(() => undefined);
+  await popup.click('#siCreate');
+  await Promise.race([closed, taken]);
+  if (popup.isClosed()) return;
+  await popup.fill('#siEmail', s.email);
+  await popup.fill('#siPass', password);
+  await popup.click('#siGo');
+}
+
+/** Signs in through the popup: makes the account, or signs in to it when it exists. */
 export async function signIn(page: Page, s: Student, from = '#wSignIn'): Promise<void> {
   const popupOpened = page.waitForEvent('popup');
   await page.click(from);
-  const popup = await popupOpened;
-  const existing = popup.locator('.si-acct', { hasText: s.email });
-  await popup.waitForLoadState();
-  await popup.waitForFunction(() => document.getElementById('siList') !== null);
-  await popup.waitForTimeout(150);
-  if (await existing.count()) await existing.click();
-  else {
-    await popup.fill('#siName', s.name);
-    await popup.fill('#siEmail', s.email);
-    await popup.click('#siCreate');
-  }
+  await answerSignIn(await popupOpened, s);
   await expect(page.locator('#authBtn')).toHaveClass(/signed/);
 }
 

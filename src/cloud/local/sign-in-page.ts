@@ -1,24 +1,46 @@
-// The sign-in popup of the local service: lists the accounts on this computer and makes new
-// ones. The answer goes to the opener by postMessage addressed to this page's own origin only,
-// so no other site that opened this window can read the session token.
+// The sign-in popup of the local service: signs in with e-mail and password, or makes an account.
+// It lists only the accounts this browser signed in with before, never the service's. The answer
+// goes to the opener by postMessage addressed to this page's own origin only, so no other site
+// that opened this window can read the session token.
 import type { SignInMessage, WireUser } from '../wire.ts';
-
-interface Listed {
-  uid: string;
-  name: string;
-  email: string;
-}
+import { cleanKnown, forget, KNOWN_KEY, remember, type KnownAccount } from './known-accounts.ts';
 
 const byId = <E extends HTMLElement>(id: string): E => document.getElementById(id) as E;
 
+class SignInError extends Error {
+  constructor(
+    message: string,
+    readonly code: string,
+  ) {
+    super(message);
+  }
+}
+
 async function post(path: string, body: unknown): Promise<{ token: string; user: WireUser }> {
   const res = await fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  const data = (await res.json().catch(() => ({}))) as { token?: string; user?: WireUser; error?: string };
-  if (!res.ok || !data.token || !data.user) throw new Error(data.error || 'Sign-in failed.');
+  const data = (await res.json().catch(() => ({}))) as { token?: string; user?: WireUser; error?: string; code?: string };
+  if (!res.ok || !data.token || !data.user) throw new SignInError(data.error || 'Sign-in failed.', data.code ?? '');
   return { token: data.token, user: data.user };
 }
 
+function readKnown(): KnownAccount[] {
+  try {
+    return cleanKnown(JSON.parse(localStorage.getItem(KNOWN_KEY) ?? '[]'));
+  } catch {
+    return [];
+  }
+}
+
+function writeKnown(list: KnownAccount[]): void {
+  try {
+    localStorage.setItem(KNOWN_KEY, JSON.stringify(list));
+  } catch {
+    /* storage off: the list is not kept */
+  }
+}
+
 function answer(result: { token: string; user: WireUser }): void {
+  writeKnown(remember(readKnown(), { email: result.user.email, name: result.user.displayName }));
   const msg: SignInMessage = { type: 'orvel-sign-in', token: result.token, user: result.user };
   const opener = window.opener as Window | null;
   if (opener) {
@@ -31,44 +53,111 @@ function answer(result: { token: string; user: WireUser }): void {
 
 export function startSignInPage(): void {
   const list = byId<HTMLUListElement>('siList');
+  const email = byId<HTMLInputElement>('siEmail');
+  const pass = byId<HTMLInputElement>('siPass');
+  const pass2 = byId<HTMLInputElement>('siPass2');
+  const pass2Row = byId('siPass2Row');
   const err = byId('siErr');
-  const fail = (e: unknown): void => {
-    err.textContent = e instanceof Error ? e.message : 'Sign-in failed.';
+  const go = byId<HTMLButtonElement>('siGo');
+  // An account made before passwords: the student chooses one, typed twice.
+  let choosing = false;
+  const setChoosing = (on: boolean): void => {
+    choosing = on;
+    pass2Row.hidden = !on;
+    pass2.required = on;
+    pass2.value = '';
+    pass.autocomplete = on ? 'new-password' : 'current-password';
+    go.textContent = on ? 'Set password and sign in' : 'Sign in';
   };
-  const choose = (uid: string): void => void post('/auth/session', { uid }).then(answer, fail);
 
-  fetch('/auth/accounts')
-    .then((r) => r.json() as Promise<Listed[]>)
-    .then((accounts) => {
-      list.replaceChildren();
-      for (const a of accounts) {
-        const li = document.createElement('li');
-        const b = document.createElement('button');
-        b.type = 'button';
-        b.className = 'si-acct';
-        b.dataset.uid = a.uid;
-        const name = document.createElement('b');
-        name.textContent = a.name;
-        const mail = document.createElement('small');
-        mail.textContent = a.email;
-        const initial = document.createElement('span');
-        initial.className = 'si-av';
-        initial.textContent = (a.name.trim()[0] ?? '?').toUpperCase();
-        b.append(initial, name, mail);
-        b.addEventListener('click', () => choose(a.uid));
-        li.append(b);
-        list.append(li);
-      }
-      list.hidden = accounts.length === 0;
-    })
-    .catch(fail);
+  const pick = (a: KnownAccount): void => {
+    email.value = a.email;
+    setChoosing(false);
+    err.textContent = '';
+    pass.focus();
+  };
+
+  const draw = (): void => {
+    const known = readKnown();
+    list.replaceChildren();
+    for (const a of known) {
+      const li = document.createElement('li');
+      const b = document.createElement('button');
+      b.type = 'button';
+      b.className = 'si-acct';
+      b.dataset.email = a.email;
+      const name = document.createElement('b');
+      name.textContent = a.name || a.email;
+      const mail = document.createElement('small');
+      mail.textContent = a.email;
+      const initial = document.createElement('span');
+      initial.className = 'si-av';
+      initial.textContent = ((a.name || a.email).trim()[0] ?? '?').toUpperCase();
+      b.append(initial, name, mail);
+      b.addEventListener('click', () => pick(a));
+      const x = document.createElement('button');
+      x.type = 'button';
+      x.className = 'si-forget';
+      x.textContent = '×';
+      x.title = 'Remove from this list';
+      x.setAttribute('aria-label', `Remove ${a.email} from this list`);
+      x.addEventListener('click', () => {
+        writeKnown(forget(readKnown(), a.email));
+        if (email.value === a.email) email.value = '';
+        draw();
+      });
+      li.append(b, x);
+      list.append(li);
+    }
+    list.hidden = known.length === 0;
+  };
+  draw();
+  const last = readKnown()[0];
+  if (last) pick(last);
+  else email.focus();
+
+  email.addEventListener('input', () => choosing && setChoosing(false));
 
   byId<HTMLFormElement>('siForm').addEventListener('submit', (e) => {
     e.preventDefault();
     err.textContent = '';
-    const name = byId<HTMLInputElement>('siName').value;
-    const email = byId<HTMLInputElement>('siEmail').value;
-    void post('/auth/accounts', { name, email }).then(answer, fail);
+    if (choosing && pass.value !== pass2.value) {
+      err.textContent = 'The two passwords differ. Type the same password twice.';
+      pass2.focus();
+      return;
+    }
+    go.disabled = true;
+    post('/auth/session', { email: email.value, password: pass.value, ...(choosing ? { setPassword: true } : {}) })
+      .then(answer, (e: unknown) => {
+        const code = e instanceof SignInError ? e.code : '';
+        err.textContent = e instanceof Error ? e.message : 'Sign-in failed.';
+        if (code === 'failed-precondition') {
+          setChoosing(true);
+          pass2.focus();
+        } else if (!choosing) {
+          pass.value = '';
+          pass.focus();
+        }
+      })
+      .finally(() => {
+        go.disabled = false;
+      });
+  });
+
+  const newErr = byId('siNewErr');
+  const create = byId<HTMLButtonElement>('siCreate');
+  byId<HTMLFormElement>('siNewForm').addEventListener('submit', (e) => {
+    e.preventDefault();
+    newErr.textContent = '';
+    create.disabled = true;
+    const body = { name: byId<HTMLInputElement>('siName').value, email: byId<HTMLInputElement>('siNewEmail').value, password: byId<HTMLInputElement>('siNewPass').value };
+    post('/auth/accounts', body)
+      .then(answer, (e: unknown) => {
+        newErr.textContent = e instanceof Error ? e.message : 'Sign-in failed.';
+      })
+      .finally(() => {
+        create.disabled = false;
+      });
   });
   byId('siCancel').addEventListener('click', () => window.close());
 }
