@@ -138,6 +138,97 @@ test.describe('the cloud layer', () => {
     await two.context().close();
   });
 
+  test('sign-in asks for the password: a wrong one is refused, the administrator cannot be taken over, an old account chooses one', async ({ browser }) => {
+    const head = { name: 'Head', email: 'head@school.lk', password: 'head-secret-1' };
+    const one = await openOn(browser, svc.url);
+    await signIn(one, head);
+    await one.click('#spSkip');
+
+    // On another device the popup shows none of the service's accounts.
+    const two = await openOn(browser, svc.url);
+    const opened = two.waitForEvent('popup');
+    await two.click('#wSignIn');
+    const popup = await opened;
+    await popup.waitForLoadState();
+    await expect(popup.locator('.si-acct')).toHaveCount(0);
+    expect(await popup.content()).not.toContain(head.email);
+    const tryPassword = async (email: string, password: string): Promise<void> => {
+      await popup.fill('#siEmail', email);
+      await popup.fill('#siPass', password);
+      const answered = popup.waitForResponse('**/auth/session');
+      await popup.click('#siGo');
+      expect((await answered).status()).toBe(401);
+      await expect(popup.locator('#siErr')).toHaveText('Wrong e-mail or password.');
+    };
+    await tryPassword(head.email, 'head-secret-2');
+    await tryPassword('nobody@school.lk', head.password);
+    // Making an account with the administrator's address does not give it either.
+    await popup.click('#siNew summary');
+    await popup.fill('#siName', 'Not the head');
+    await popup.fill('#siNewEmail', head.email);
+    await popup.fill('#siNewPass', 'long enough');
+    await popup.click('#siCreate');
+    await expect(popup.locator('#siNewErr')).toHaveText('That e-mail already has an account. Sign in with its password.');
+    await expect(two.locator('#authBtn')).not.toHaveClass(/signed/);
+    const db = new Database(dbFile, { readonly: true });
+    const rows = db.prepare('SELECT name, pass FROM accounts WHERE email = ?').all(head.email) as Array<{ name: string; pass: string }>;
+    db.close();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]!.name).toBe('Head');
+    expect(rows[0]!.pass).toMatch(/^scrypt\$/);
+    expect(rows[0]!.pass).not.toContain(head.password);
+    // With its password it signs in, and the popup remembers it for this browser only.
+    await popup.fill('#siEmail', head.email);
+    await popup.fill('#siPass', head.password);
+    await popup.click('#siGo');
+    await expect(two.locator('#authBtn .auth-name')).toHaveText('Head');
+
+    // An account made before passwords chooses one at its next sign-in.
+    const rw = new Database(dbFile);
+    rw.prepare("INSERT INTO accounts (uid, name, email, photo, created) VALUES ('OldAccount0000000001', 'Nimal', 'nimal@school.lk', '', 0)").run();
+    rw.close();
+    const three = await openOn(browser, svc.url);
+    const opened3 = three.waitForEvent('popup');
+    await three.click('#wSignIn');
+    const p3 = await opened3;
+    await p3.fill('#siEmail', 'nimal@school.lk');
+    await p3.fill('#siPass', 'nimal-pass-1');
+    await p3.click('#siGo');
+    await expect(p3.locator('#siErr')).toHaveText('This account has no password yet. Choose one (at least 8 characters) and type it again to confirm.');
+    await p3.fill('#siPass2', 'nimal-pass-2');
+    await p3.click('#siGo');
+    await expect(p3.locator('#siErr')).toHaveText('The two passwords differ. Type the same password twice.');
+    await p3.fill('#siPass2', 'nimal-pass-1');
+    await p3.click('#siGo');
+    await expect(three.locator('#authBtn .auth-name')).toHaveText('Nimal');
+    await three.click('#spSkip');
+
+    // Deleting asks for a recent sign-in: the popup offers this browser's account, and takes
+    // only its password.
+    const stale = new Database(dbFile);
+    stale.prepare("UPDATE sessions SET auth_at = 0 WHERE uid = 'OldAccount0000000001'").run();
+    stale.close();
+    await three.reload();
+    await expect(three.locator('#authBtn .auth-name')).toHaveText('Nimal');
+    await three.click('#authBtn');
+    three.once('dialog', (d) => void d.accept('DELETE'));
+    const again = three.waitForEvent('popup');
+    await three.click('#pDel');
+    const p4 = await again;
+    await expect(p4.locator('.si-acct')).toHaveText(/Nimal/);
+    await expect(p4.locator('#siEmail')).toHaveValue('nimal@school.lk');
+    await p4.fill('#siPass', 'nimal-pass-2');
+    await p4.click('#siGo');
+    await expect(p4.locator('#siErr')).toHaveText('Wrong e-mail or password.');
+    await p4.fill('#siPass', 'nimal-pass-1');
+    await p4.click('#siGo');
+    await expect(three.locator('.toast')).toHaveText('Account deleted', { timeout: 10_000 });
+    const after = new Database(dbFile, { readonly: true });
+    expect(after.prepare("SELECT uid FROM accounts WHERE email = 'nimal@school.lk'").get()).toBeUndefined();
+    after.close();
+    for (const p of [one, two, three]) await p.context().close();
+  });
+
   test('a refused write shows the rules text', async ({ page }) => {
     allowError(page, /./);
     await page.goto(svc.url);
