@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { ClientMessage, ServerMessage } from '../src/cloud/wire.ts';
 import type { WireWrite } from '../src/cloud/doc-ops.ts';
+import { encodeSet, serverTimestamp } from '../src/cloud/port.ts';
 import { startServer, type Running } from './main.ts';
 import { readSettings } from './settings.ts';
 
@@ -111,6 +112,22 @@ describe('the cloud service', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(a.seen.slice(before).filter(snap)).toEqual([]);
     for (const p of [a, b, c]) p.close();
+  });
+
+  it('a new document that waited offline never overwrites the one another device made meanwhile', async () => {
+    const laptop = await page('late@x.lk');
+    const ref = `users/${laptop.uid}`;
+    laptop.send({ t: 'write', wid: 'made', writes: [encodeSet(ref, { name: 'Late', email: 'late@x.lk', tasks: [{ id: 1, text: 'Real work', done: false }], needsSubjects: false, createdAt: serverTimestamp() }, true)] });
+    await laptop.next(ack('made'));
+    const made = svc.store.get(ref);
+    // The phone read "no document" before going offline; its new document arrives only now.
+    const phone = await page('late@x.lk');
+    const fresh = encodeSet(ref, { name: 'Student', email: 'late@x.lk', tasks: [], needsSubjects: true, bio: '', createdAt: serverTimestamp() }, false, true);
+    phone.send({ t: 'write', wid: 'fresh', writes: [fresh] });
+    expect((await phone.next(ack('fresh'))) as { code?: string }).not.toHaveProperty('code');
+    expect(svc.store.get(ref)).toEqual({ ...made, bio: '' });
+    laptop.close();
+    phone.close();
   });
 
   it('shows another student only the public fields, live', async () => {

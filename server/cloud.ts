@@ -78,7 +78,7 @@ export function parseWrite(v: unknown): WireWrite {
   switch (w.kind) {
     case 'set':
       if (!isPlainObject(w.data as Json)) throw new CloudError('invalid-argument', 'a document is a map');
-      return { kind: 'set', path, data: w.data as DocData, merge: w.merge === true, transforms };
+      return { kind: 'set', path, data: w.data as DocData, merge: w.merge === true || w.keep === true, transforms, ...(w.keep === true ? { keep: true } : {}) };
     case 'update':
       if (!Array.isArray(w.fields)) throw new CloudError('invalid-argument', 'bad update');
       return { kind: 'update', path, fields: w.fields.map((f: unknown) => {

@@ -233,12 +233,14 @@ async function checkServerDoc(port: CloudPort, ref: string, user: CloudUser): Pr
     const snap = await port.getDocFromServer(ref);
     if (ctx.ref !== ref) return;
     const fresh = newDoc(user, deviceLists(ctx.hub));
-    if (!snap.exists) await port.setDoc(ref, fresh, { merge: true });
+    // The write may wait offline while another device makes the document: it only ever adds
+    // the fields that are missing when the service applies it.
+    if (!snap.exists) await port.setDoc(ref, fresh, { keepExisting: true });
     else {
       const data = snap.data ?? {};
       if (!('createdAt' in data)) {
         const lacking = missingFields(data, fresh);
-        if (Object.keys(lacking).length) await port.setDoc(ref, lacking, { merge: true });
+        if (Object.keys(lacking).length) await port.setDoc(ref, lacking, { keepExisting: true });
       } else if (data.email !== user.email) await port.updateDoc(ref, { email: user.email });
     }
   } catch (e) {

@@ -37,6 +37,12 @@ describe('writes and transforms', () => {
     expect(out.days).toEqual({ '2026-03-05': { total: 60 } });
   });
 
+  it('a new document written to keep what exists adds only the fields it lacks, transforms too', () => {
+    const fresh: WireWrite = { kind: 'set', path: 'users/a', merge: true, keep: true, data: { name: 'Student', tags: [], needsSubjects: true }, transforms: [{ op: 'ts', path: ['createdAt'] }, { op: 'inc', path: ['days', 'x'], by: 1 }] };
+    expect(applyWrite(null, fresh, NOW)).toEqual({ name: 'Student', tags: [], needsSubjects: true, createdAt: NOW, days: { x: 1 } });
+    expect(applyWrite({ ...prev, createdAt: 5 }, fresh, NOW)).toEqual({ ...prev, createdAt: 5, needsSubjects: true });
+  });
+
   it('replaces named fields whole on an update, and refuses an update of a missing document', () => {
     const out = applyWrite(prev, { kind: 'update', path: 'users/a', fields: [[['days', '2026-03-05'], { total: 1 }], [['tags'], []]], transforms: [] }, NOW)!;
     expect(out.days).toEqual({ '2026-03-04': { total: 600, by: { physics: 600 } }, '2026-03-05': { total: 1 } });

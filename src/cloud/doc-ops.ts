@@ -14,7 +14,7 @@ export type Transform =
 /** One write as it travels between client and service. Plain data never carries transforms;
  *  they travel beside it with their field paths, so no stored value can be read as one. */
 export type WireWrite =
-  | { kind: 'set'; path: string; data: DocData; merge: boolean; transforms: Transform[] }
+  | { kind: 'set'; path: string; data: DocData; merge: boolean; transforms: Transform[]; keep?: boolean }
   | { kind: 'update'; path: string; fields: Array<[string[], Json]>; transforms: Transform[] }
   | { kind: 'delete'; path: string };
 
@@ -173,6 +173,13 @@ export function applyWrite(prev: DocData | null, w: WireWrite, now: number): Doc
   if (w.kind === 'set') {
     if (!isPlainObject(w.data)) throw new CloudError('invalid-argument', 'a document is a map');
     checkKeys(w.data);
+    if (w.keep && prev) {
+      // Fields the document has win, whatever this write carries for them (and their transforms).
+      next = clone(prev);
+      for (const [k, v] of Object.entries(w.data)) if (!(k in prev)) next[k] = clone(v);
+      for (const t of w.transforms) if (!(t.path[0]! in prev)) applyTransform(next, t, now);
+      return next;
+    }
     next = w.merge && prev ? clone(prev) : {};
     mergeInto(next, w.data);
   } else {

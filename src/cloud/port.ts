@@ -93,7 +93,10 @@ export interface CloudPort {
   getQuery(q: Query): Promise<QuerySnap>;
   /** `writeId` names the write itself, so the service applies it once however often and from
    *  however many tabs it is sent (a finished block, a reward); without it each call is new. */
-  setDoc(path: string, data: WriteData, opts?: { merge?: boolean; writeId?: string }): Promise<void>;
+  /** `keepExisting` creates the document, or, when it exists by the time the service applies
+   *  the write (another device made it while this write waited offline), adds only the fields it
+   *  lacks: a field the document has is never overwritten. (Hosted: a transaction does this.) */
+  setDoc(path: string, data: WriteData, opts?: { merge?: boolean; writeId?: string; keepExisting?: boolean }): Promise<void>;
   updateDoc(path: string, data: WriteData): Promise<void>;
   deleteDoc(path: string): Promise<void>;
   batch(): WriteBatch;
@@ -126,10 +129,11 @@ function plain(v: WriteValue, path: string[], out: Transform[], nested: boolean)
   return v;
 }
 
-export function encodeSet(path: string, data: WriteData, merge: boolean): WireWrite {
+export function encodeSet(path: string, data: WriteData, merge: boolean, keep = false): WireWrite {
   const transforms: Transform[] = [];
   const d = plain(data, [], transforms, true);
-  return { kind: 'set', path, data: isPlainObject(d ?? null) ? (d as DocData) : {}, merge, transforms: merge ? transforms : transforms.filter((t) => t.op !== 'delete') };
+  const w: WireWrite = { kind: 'set', path, data: isPlainObject(d ?? null) ? (d as DocData) : {}, merge: merge || keep, transforms: merge || keep ? transforms : transforms.filter((t) => t.op !== 'delete') };
+  return keep ? { ...w, keep: true } : w;
 }
 
 /** An update names fields by dotted paths; each named field is replaced whole. */

@@ -488,7 +488,7 @@ export function createLocalCloud(endpoint = `${location.protocol === 'https:' ? 
       const docs = rows.map((r) => snapOf(`${q.collection}/${r.id}`, r.data, false, false));
       return { docs, changes: docs.map((doc) => ({ type: 'added' as const, doc })), hasPendingWrites: false, fromCache: false };
     },
-    setDoc: (path, data, opts) => write([encodeSet(path, data, !!opts?.merge)], opts?.writeId),
+    setDoc: (path, data, opts) => write([encodeSet(path, data, !!opts?.merge, !!opts?.keepExisting)], opts?.writeId),
     updateDoc: (path, data) => write([encodeUpdate(path, data)]),
     deleteDoc: (path) => write([{ kind: 'delete', path }]),
     batch() {
