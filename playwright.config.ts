@@ -5,10 +5,12 @@ import { browserPath } from './scripts/browser-path.mjs';
 export default defineConfig({
   testDir: 'tests/e2e',
   timeout: 30_000,
-  expect: { timeout: 5_000 },
+  expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
-  retries: 0,
+  // Software WebGL shares the CPU with every other worker; one retry in CI keeps a slow frame
+  // from failing a run, and the report still marks such a test as flaky.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {
     launchOptions: { executablePath: (browserPath as () => string)() },

@@ -6,6 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { browserPath } from './browser-path.mjs';
+import { benchLabs } from './bench-labs.mjs';
 import { request } from 'node:http';
 import { WebSocket } from 'ws';
 
@@ -264,4 +265,25 @@ console.log(`${'one change to 50 listeners'.padEnd(28)} ${`${median(fan).toFixed
   console.log(`${'frames in 5 s, nothing moving'.padEnd(34)} ${`${busy.idleFrames} / ${empty.idleFrames}`.padStart(10)}   busy / empty, should be 0`);
   console.log(`${'renderer memory after close'.padEnd(34)} ${`geometries ${memory.geometries}, textures ${memory.textures}, programs ${memory.programs}`}   after 10 open/close cycles`);
   console.log(`${'JS heap after 10 cycles'.padEnd(34)} ${`${((heap1 - heap0) / 1024).toFixed(0)} KB`.padStart(10)}   growth after garbage collection`);
+}
+
+// ---- the labs themselves (scripts/bench-labs.mjs): each lab driven as a student would.
+{
+  const service = spawn(process.execPath, ['dist/server.mjs'], { env: { ...process.env, PORT: '0', ORVEL_DB: ':memory:' }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const base = await new Promise((ok, fail) => {
+    let out = '';
+    service.stdout.on('data', (b) => {
+      out += b;
+      const m = /running at (http:\/\/\S+)/.exec(out);
+      if (m) ok(m[1]);
+    });
+    service.once('exit', () => fail(new Error('service exited')));
+  });
+  const browser3 = await chromium.launch({ executablePath: browserPath() });
+  try {
+    for (const line of await benchLabs(browser3, base)) console.log(line);
+  } finally {
+    await browser3.close();
+    service.kill();
+  }
 }

@@ -29,6 +29,11 @@ const threeGlobal = {
   },
 };
 
+// The quiz answer key's salt: one value for every client of one quiz collection. Unset, the
+// clients use their built-in default.
+const quizSalt = process.env.ORVEL_QUIZ_SALT ?? '';
+if (quizSalt && !/^[\x20-\x7e]{10}$/.test(quizSalt)) throw new Error('ORVEL_QUIZ_SALT must be 10 printable ASCII characters');
+
 const entries = readdirSync(join(root, 'src/entries')).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'));
 const common = {
   bundle: true,
@@ -38,7 +43,7 @@ const common = {
   sourcemap: false,
   legalComments: 'none',
   logLevel: 'warning',
-  define: { 'process.env.NODE_ENV': '"production"' },
+  define: { 'process.env.NODE_ENV': '"production"', ORVEL_QUIZ_SALT: JSON.stringify(quizSalt) },
 };
 
 await Promise.all([

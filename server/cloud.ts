@@ -34,6 +34,8 @@ export interface CloudService {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
   /** Tells every page of an account that it was signed out or removed. */
   dropAccount(uid: string): void;
+  /** The live listeners open now, by account and what they listen to (for tests). */
+  listeners(): Array<{ uid: string; doc?: string; collection?: string }>;
   close(): void;
 }
 
@@ -324,6 +326,12 @@ export function createCloudService(store: CloudStore, admin: string, log: (m: st
       wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
     },
     dropAccount,
+    listeners() {
+      const out: Array<{ uid: string; doc?: string; collection?: string }> = [];
+      for (const c of conns)
+        for (const l of c.listeners.values()) out.push({ uid: c.actor?.uid ?? '', ...(l.doc ? { doc: l.doc } : { collection: l.query?.collection }) });
+      return out;
+    },
     close() {
       for (const c of conns) c.ws.terminate();
       wss.close();

@@ -51,6 +51,11 @@ export async function startServer(settings: Settings): Promise<Running> {
       res.end(config);
       return;
     }
+    if (settings.testHooks && path === '/__test/listeners') {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
+      res.end(JSON.stringify(cloud.listeners()));
+      return;
+    }
     if (path === '/' || path === '/index.html') build = readBuild(settings.www);
     serveStatic(req, res, settings.www, build);
   });

@@ -16,6 +16,7 @@ const DB: Record<string, DocData> = {
   'users/F': { name: 'Forger', email: 'boss@school.lk' },
   [`quizzes/C_${TODAY}`]: { uid: 'C', day: TODAY, n: 3, c: 1, ver: false, q: 'What is H2O?' },
   [`quizzes/D_${TODAY}`]: { uid: 'D', day: TODAY, n: 0, c: 0, ver: false, q: 'What is NaCl?' },
+  [`sparks/${TODAY}_A_C`]: { day: TODAY, from: 'A', to: 'C', ts: NOW },
 };
 
 type Row = [string, Actor | null, Array<[string, DocData | null]>, boolean];
@@ -76,12 +77,21 @@ describe('access rules: writes', () => {
     ['one\'s own spark', A, [[`sparks/${TODAY}_A_B`, { day: TODAY, from: 'A', to: 'B', fromName: 'Ama', ts: NOW }]], true],
     ['a forged from', B, [[`sparks/${TODAY}_A_C`, { day: TODAY, from: 'A', to: 'C', ts: NOW }]], false],
     ['a spark to oneself', A, [[`sparks/${TODAY}_A_A`, { day: TODAY, from: 'A', to: 'A', ts: NOW }]], false],
+    ['a second spark to the same student on the day', A, [[`sparks/${TODAY}_A_C`, { day: TODAY, from: 'A', to: 'C', ts: NOW }]], false],
+    ['a spark whose id names another receiver', A, [[`sparks/${TODAY}_A_B`, { day: TODAY, from: 'A', to: 'C', ts: NOW }]], false],
+    ['a spark dated another day than its id', A, [[`sparks/2026-03-04_A_B`, { day: TODAY, from: 'A', to: 'B', ts: NOW }]], false],
+    ['a spark deleted', C(), [[`sparks/${TODAY}_A_C`, null]], false],
+    ['a reward recorded in one\'s own day', A, [['users/A', { ...userA, totalPoints: 10.1, days: { [TODAY]: { pts: 0.1, sparkGot: [`${TODAY}_B_A`] } } }]], true],
     // presence
     ['the owner writes presence', A, [['presence/A', { uid: 'A', email: 'a@x.lk', verified: false, status: 'focusing', color: '#b9aee8' }]], true],
     ['someone else writes it', B, [['presence/A', { uid: 'A', status: 'idle' }]], false],
     ['a forged e-mail', A, [['presence/A', { uid: 'A', email: 'boss@school.lk' }]], false],
     ['a forged badge', A, [['presence/A', { uid: 'A', verified: true }]], false],
     ['a colour that carries CSS', A, [['presence/A', { uid: 'A', color: 'red;background:url(x)' }]], false],
+    ['a verified student\'s badge, as the profile holds it', B, [['presence/B', { uid: 'B', email: 'b@x.lk', verified: true, status: 'idle', endTime: 0 }]], true],
+    ['the administrator\'s badge without a profile flag', ADMIN, [['presence/Z', { uid: 'Z', email: 'boss@school.lk', verified: true, status: 'idle' }]], true],
+    ['a record without a badge field', A, [['presence/A', { uid: 'A', status: 'idle', endTime: 0 }]], true],
+    ['the owner removes their presence', A, [['presence/A', null]], true],
     // inbox
     ['a verified student sends homework', B, [['homeworkInbox/h1', { from: 'B', to: 'A', ts: NOW }]], true],
     ['the administrator sends', ADMIN, [['homeworkInbox/h1', { from: 'Z', to: 'A', ts: NOW }]], true],

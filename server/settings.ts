@@ -7,6 +7,8 @@ export interface Settings {
   /** The hosted service's configuration, when a deployment names a real project. */
   firebaseConfig: Record<string, string> | null;
   www: string;
+  /** ORVEL_TEST_HOOKS=1: the service also answers /__test/listeners with its open listeners. */
+  testHooks: boolean;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv, www: string): Settings {
@@ -25,6 +27,7 @@ export function readSettings(env: NodeJS.ProcessEnv, www: string): Settings {
     admin: (env.ORVEL_ADMIN || '').trim().toLowerCase(),
     firebaseConfig,
     www: env.ORVEL_WWW || www,
+    testHooks: env.ORVEL_TEST_HOOKS === '1',
   };
 }
 

@@ -197,20 +197,8 @@ function onAccount(user: CloudUser | null): void {
     ctx.hadUser = true;
     render();
     const ref = ctx.ref!;
-    const port = ctx.port!;
-    ctx.stopDoc = port.onDoc(
-      ref,
-      (snap) => {
-        if (ctx.ref !== ref) return;
-        ctx.me = snap.data as UserDoc | null;
-        render();
-        runAll(sections.afterSnapshot);
-      },
-      (e) => {
-        if (ctx.ref === ref) hub.toast(errMsg('Lost connection to your profile', e));
-      },
-    );
-    void checkServerDoc(port, ref, user);
+    listenDoc(ref);
+    void checkServerDoc(ctx.port!, ref, user);
   } else {
     if (ctx.hadUser) {
       clearLists(hub);
@@ -219,6 +207,24 @@ function onAccount(user: CloudUser | null): void {
     runAll(sections.signedOut);
     render();
   }
+}
+
+/** The live listener on the student's document; also started again after a failed deletion. */
+export function listenDoc(ref: string): void {
+  const port = ctx.port;
+  if (!port) return;
+  ctx.stopDoc = port.onDoc(
+    ref,
+    (snap) => {
+      if (ctx.ref !== ref) return;
+      ctx.me = snap.data as UserDoc | null;
+      render();
+      runAll(sections.afterSnapshot);
+    },
+    (e) => {
+      if (ctx.ref === ref) ctx.hub.toast(errMsg('Lost connection to your profile', e));
+    },
+  );
 }
 
 /** Only the server can say that a document does not exist; the device's copy may not know it. */
@@ -260,9 +266,8 @@ export async function signOut(): Promise<void> {
     hub.toast('You are not signed in.');
     return;
   }
-  if (hub.timer.running) hub.timer.reset();
-  hub.studying(false);
-  // The last list changes belong to this account: they go out (or into its queue) first.
+  // The last list changes and the open focus block belong to this account: they go out (or
+  // into its queue) first, then the timer is reset.
   await flushPatch();
   for (const f of sections.beforeSignOut) {
     try {
@@ -271,6 +276,8 @@ export async function signOut(): Promise<void> {
       /* a last write that fails does not keep the student signed in */
     }
   }
+  if (hub.timer.running) hub.timer.reset();
+  hub.studying(false);
   await ctx.port.signOut();
   hub.toast('Logged out');
   hub.showTab('timer');

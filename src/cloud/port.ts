@@ -91,7 +91,9 @@ export interface CloudPort {
   /** Never answers from the device's copy; rejects with "unavailable" when offline. */
   getDocFromServer(path: string): Promise<DocSnap>;
   getQuery(q: Query): Promise<QuerySnap>;
-  setDoc(path: string, data: WriteData, opts?: { merge?: boolean }): Promise<void>;
+  /** `writeId` names the write itself, so the service applies it once however often and from
+   *  however many tabs it is sent (a finished block, a reward); without it each call is new. */
+  setDoc(path: string, data: WriteData, opts?: { merge?: boolean; writeId?: string }): Promise<void>;
   updateDoc(path: string, data: WriteData): Promise<void>;
   deleteDoc(path: string): Promise<void>;
   batch(): WriteBatch;

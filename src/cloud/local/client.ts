@@ -305,10 +305,17 @@ export function createLocalCloud(endpoint = `${location.protocol === 'https:' ? 
 
   // ---- writes ----
 
-  function write(writes: WireWrite[]): Promise<void> {
+  function write(writes: WireWrite[], writeId?: string): Promise<void> {
     for (const w of writes) splitPath(w.path);
     if (!session) return Promise.reject(new CloudError('permission-denied', 'signed out'));
-    const p: Pending = { wid: randomId(), uid: uid(), seq: seq++, at: Date.now(), writes };
+    // A write named by the caller and still unanswered on this page is the same write again.
+    const wid = writeId ? writeId.slice(0, 100) : randomId();
+    const same = writeId ? pending.find((x) => x.wid === wid) : undefined;
+    if (same?.done) return new Promise<void>((ok, fail) => {
+      const prev = same.done!;
+      same.done = { ok: () => (prev.ok(), ok()), fail: (e) => (prev.fail(e), fail(e)) };
+    });
+    const p: Pending = { wid, uid: uid(), seq: seq++, at: Date.now(), writes };
     const done = new Promise<void>((ok, fail) => {
       p.done = { ok, fail };
     });
@@ -481,7 +488,7 @@ export function createLocalCloud(endpoint = `${location.protocol === 'https:' ? 
       const docs = rows.map((r) => snapOf(`${q.collection}/${r.id}`, r.data, false, false));
       return { docs, changes: docs.map((doc) => ({ type: 'added' as const, doc })), hasPendingWrites: false, fromCache: false };
     },
-    setDoc: (path, data, opts) => write([encodeSet(path, data, !!opts?.merge)]),
+    setDoc: (path, data, opts) => write([encodeSet(path, data, !!opts?.merge)], opts?.writeId),
     updateDoc: (path, data) => write([encodeUpdate(path, data)]),
     deleteDoc: (path) => write([{ kind: 'delete', path }]),
     batch() {

@@ -1,0 +1,129 @@
+// Lab figures for scripts/bench.mjs, one block per lab, measured the way the host's own figures
+// are: the time from tapping the card to the stage's first drawn frame (its "px-first-frame"
+// mark), cold and with the scripts cached; the script time of each animation frame and the
+// interval between frames over 5 s with the lab's ticker running, against the same stage with an
+// empty scene in the same run; draw calls and triangles per frame; and the frames drawn in 5 s
+// once the lab's run is over (nothing moves, so none should be).
+// Each lab has a driver that starts its ticker as a student would and one that ends the run.
+
+export const LAB_DRIVERS = {
+  mgrate: {
+    /** Make up 1.0 mol dm⁻³, close and invert the tube: the run's ticker then runs. */
+    async start(p) {
+      await p.locator('#pxAcid').click();
+      await p.locator('#pxClose:enabled').click({ timeout: 30_000 });
+      await p.locator('#pxInvert:enabled').click({ timeout: 30_000 });
+      await p.locator('#pxStop').waitFor({ timeout: 30_000 });
+      await p.waitForTimeout(800);
+    },
+    /** Stop the watch at ×20 and wait until the gas and the last bubble are done. */
+    async end(p) {
+      await p.locator('[data-sp="20"]').click();
+      await p.locator('#pxStop').click();
+      await p.waitForTimeout(12_000);
+    },
+  },
+};
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const p95 = (xs) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))];
+
+/** Taps a card and resolves with the ms until the stage's first drawn frame. */
+const tapToFrame = (p, id) =>
+  p.evaluate(async (labId) => {
+    const before = performance.getEntriesByName('px-first-frame').length;
+    const t0 = performance.now();
+    document.querySelector(`[data-open="${labId}"]`).click();
+    for (;;) {
+      const marks = performance.getEntriesByName('px-first-frame');
+      if (marks.length > before) return marks[marks.length - 1].startTime - t0;
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  }, id);
+
+/** Script time of each frame callback and intervals between frames, over ms. */
+async function frames(p, ms) {
+  await p.evaluate(() => {
+    globalThis.__pxFrames.length = 0;
+    globalThis.__pxStamps.length = 0;
+    globalThis.__pxTiming = true;
+  });
+  await p.waitForTimeout(ms);
+  return p.evaluate(() => {
+    globalThis.__pxTiming = false;
+    const stamps = [...new Set(globalThis.__pxStamps)];
+    return { work: [...globalThis.__pxFrames], gaps: stamps.slice(1).map((t, i) => t - stamps[i]) };
+  });
+}
+
+/** Returns the lines to print. */
+export async function benchLabs(browser, url, ids = Object.keys(LAB_DRIVERS)) {
+  const out = [];
+  const ms = (x) => `${x.toFixed(2)} ms`;
+  for (const id of ids) {
+    const drive = LAB_DRIVERS[id];
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+    await ctx.addInitScript(() => {
+      const raf = globalThis.requestAnimationFrame.bind(globalThis);
+      globalThis.__pxFrames = [];
+      globalThis.__pxStamps = [];
+      globalThis.requestAnimationFrame = (cb) =>
+        raf((t) => {
+          const t0 = performance.now();
+          cb(t);
+          if (globalThis.__pxTiming) {
+            globalThis.__pxFrames.push(performance.now() - t0);
+            globalThis.__pxStamps.push(t);
+          }
+        });
+    });
+    const p = await ctx.newPage();
+    await p.goto(`${url}#practicals`);
+    await p.waitForFunction((labId) => globalThis.Orvel?.ready && document.querySelector(`[data-open="${labId}"]`), id);
+    const cold = await tapToFrame(p, id);
+    await p.waitForFunction(() => document.getElementById('pxLoad')?.classList.contains('off'));
+    await p.evaluate(() => globalThis.PX.close());
+    await p.waitForTimeout(400);
+    const warm = [];
+    for (let i = 0; i < 3; i++) {
+      warm.push(await tapToFrame(p, id));
+      await p.waitForFunction(() => document.getElementById('pxLoad')?.classList.contains('off'));
+      if (i < 2) {
+        await p.evaluate(() => globalThis.PX.close());
+        await p.waitForTimeout(400);
+      }
+    }
+    await drive.start(p);
+    const lab = await frames(p, 5000);
+    const info = await p.evaluate(() => {
+      const r = globalThis.PX.stage().renderer.info.render;
+      return { calls: r.calls, triangles: r.triangles };
+    });
+    await drive.end(p);
+    const f0 = await p.evaluate(() => globalThis.PX.stage().renderer.info.render.frame);
+    await p.waitForTimeout(5000);
+    const idle = (await p.evaluate(() => globalThis.PX.stage().renderer.info.render.frame)) - f0;
+    // The same stage and renderer with nothing in the scene and a ticker that does nothing.
+    await p.evaluate(() => {
+      const st = globalThis.PX.stage();
+      st.scene.remove(...st.scene.children);
+      st.clearLabels();
+      globalThis.__pxEmpty = st.tick(() => {});
+    });
+    const empty = await frames(p, 5000);
+    await p.evaluate(() => globalThis.__pxEmpty?.());
+    await ctx.close();
+
+    out.push(`\n== lab ${id} (390×844, headless Chromium, SwiftShader WebGL, no slow-down)`);
+    out.push(`${'tap to first frame, cold'.padEnd(34)} ${`${Math.round(cold)} ms`.padStart(10)}   (loads three.js and the lab's scripts)`);
+    out.push(`${'tap to first frame, cached'.padEnd(34)} ${`${Math.round(median(warm))} ms`.padStart(10)}   budget 1500 ms, median of 3`);
+    out.push(`${'frame time, run ticking'.padEnd(34)} median ${ms(median(lab.work))}, p95 ${ms(p95(lab.work))}  (${lab.work.length} frames in 5 s)`);
+    out.push(`${'frame time, empty stage ticking'.padEnd(34)} median ${ms(median(empty.work))}, p95 ${ms(p95(empty.work))}  (${empty.work.length} frames in 5 s)`);
+    out.push(`${'frame time ratio to empty stage'.padEnd(34)} median ×${(median(lab.work) / median(empty.work)).toFixed(2)}, p95 ×${(p95(lab.work) / p95(empty.work)).toFixed(2)}   (script time of the frame)`);
+    out.push(`${'frame interval, lab / empty'.padEnd(34)} median ${ms(median(lab.gaps))} / ${ms(median(empty.gaps))}, p95 ${ms(p95(lab.gaps))} / ${ms(p95(empty.gaps))}   (includes software GPU time)`);
+    out.push(`${'draw calls per frame'.padEnd(34)} ${String(info.calls).padStart(10)}   budget 100`);
+    out.push(`${'triangles per frame'.padEnd(34)} ${String(info.triangles).padStart(10)}   budget 200000`);
+    out.push(`${'frames in 5 s after the run'.padEnd(34)} ${String(idle).padStart(10)}   should be 0`);
+  }
+  return out;
+}

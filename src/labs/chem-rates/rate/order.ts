@@ -1,0 +1,54 @@
+/**
+ * Stopwatch text and reaction-order fit shared by the rate practicals. Pure: no DOM, no 3D.
+ *
+ * A point is [x, y]: x a volume (cm³), a relative concentration or a concentration (mol dm⁻³),
+ * y a rate read as 1/t in any fixed unit (the labs pass 1000/t, i.e. 10⁻³ s⁻¹).
+ */
+
+export type Point = readonly [number, number];
+
+/** Stopwatch text: whole minutes (two digits at least), a colon, seconds with one decimal. */
+export function clock(t: number): string {
+  // Work in whole tenths so 59.96 s becomes 01:00.0 rather than 00:60.0.
+  const tenths = Number.isFinite(t) && t > 0 ? Math.round(t * 10) : 0;
+  const min = Math.floor(tenths / 600);
+  const rest = tenths - min * 600;
+  const sec = `${Math.floor(rest / 10)}`.padStart(2, '0');
+  return `${`${min}`.padStart(2, '0')}:${sec}.${rest % 10}`;
+}
+
+/** A point whose logarithm exists: both coordinates finite and above zero. */
+export function usablePoint(p: Point): boolean {
+  return Number.isFinite(p[0]) && Number.isFinite(p[1]) && p[0] > 0 && p[1] > 0;
+}
+
+/**
+ * Least-squares slope of lg y against lg x: the order with respect to the reagent whose amount
+ * is x. Points without a logarithm (t = 0 gives an infinite 1/t) are left out, so one bad
+ * reading cannot turn the slope into NaN; no spread in x (or fewer than two points) gives 0.
+ */
+export function fitOrder(pts: readonly Point[]): number {
+  const use = pts.filter(usablePoint);
+  const n = use.length;
+  if (n < 2) return 0;
+  const X = use.map((p) => Math.log10(p[0]));
+  const Y = use.map((p) => Math.log10(p[1]));
+  const mx = X.reduce((s, v) => s + v, 0) / n;
+  const my = Y.reduce((s, v) => s + v, 0) / n;
+  let sxy = 0;
+  let sxx = 0;
+  for (let i = 0; i < n; i++) {
+    sxy += (X[i]! - mx) * (Y[i]! - my);
+    sxx += (X[i]! - mx) ** 2;
+  }
+  // Equal x values give rounding dust rather than an exact 0 after the logarithm.
+  return sxx > 1e-18 ? sxy / sxx : 0;
+}
+
+/** Sinhala name of the order for a fitted slope; the windows do not overlap and exclude their ends. */
+export function orderName(m: number): string {
+  if (m > -0.25 && m < 0.25) return 'ශූන්‍ය පෙළ (0)';
+  if (m > 0.75 && m < 1.25) return 'පළමු පෙළ (1)';
+  if (m > 1.7 && m < 2.3) return 'දෙවන පෙළ (2)';
+  return `පෙළ ≈ ${m.toFixed(1)}`;
+}

@@ -1,0 +1,123 @@
+/**
+ * The rate graph of the rate practicals: 1/t (10⁻³ s⁻¹) against a volume or a relative
+ * concentration, every series as dots with its fitted power curve y = k·xᵐ. Draws on a 2D
+ * canvas in the canvas's own pixels; the page shows it scaled.
+ */
+import { fitOrder, usablePoint, type Point } from './order.ts';
+
+export interface RateSeries {
+  pts: readonly Point[];
+  color: string;
+}
+
+/** The part of a canvas the graph uses; a real canvas element fits it. */
+export interface CanvasLike {
+  width: number;
+  height: number;
+  getContext(kind: '2d'): CanvasRenderingContext2D | null;
+}
+
+const M = { l: 78, r: 20, t: 20, b: 62 };
+const Y_TITLE = '1/t / 10⁻³ s⁻¹';
+
+/** A page style value, or the fallback outside a page or when the page has none. */
+export function styleColor(name: string, fallback: string): string {
+  if (typeof getComputedStyle !== 'function' || typeof document === 'undefined') return fallback;
+  return getComputedStyle(document.documentElement).getPropertyValue(name).trim() || fallback;
+}
+
+/** k of y = k·xᵐ: the mean over the points of y / xᵐ. */
+export function powerFit(pts: readonly Point[]): { m: number; k: number } {
+  const use = pts.filter(usablePoint);
+  const m = fitOrder(use);
+  const k = use.reduce((s, p) => s + p[1] / p[0] ** m, 0) / Math.max(1, use.length);
+  return { m, k };
+}
+
+export function plot(canvas: CanvasLike | null | undefined, series: readonly RateSeries[], xLabel: string): void {
+  if (!canvas) return;
+  const g = canvas.getContext('2d');
+  if (!g) return;
+  const W = canvas.width;
+  const H = canvas.height;
+  g.clearRect(0, 0, W, H);
+  // A time of 0 would put a point at infinity and every other one at NaN.
+  const clean = series.map((s) => ({ color: s.color, pts: s.pts.filter(usablePoint) }));
+  const all = clean.flatMap((s) => s.pts);
+  if (!all.length) return;
+  const ink = styleColor('--ink', '#14171f');
+  const muted = styleColor('--muted', '#667085');
+  const x1 = 1.12 * Math.max(...all.map((p) => p[0]));
+  const y1 = 1.15 * Math.max(...all.map((p) => p[1]));
+  const pw = W - M.l - M.r;
+  const ph = H - M.t - M.b;
+  const X = (x: number): number => M.l + (x / x1) * pw;
+  const Y = (y: number): number => M.t + ph - (y / y1) * ph;
+
+  g.save();
+  g.globalAlpha = 0.25;
+  g.strokeStyle = muted;
+  g.lineWidth = 1.5;
+  for (let i = 0; i <= 5; i++) {
+    g.beginPath();
+    g.moveTo(M.l, Y((y1 * i) / 5));
+    g.lineTo(W - M.r, Y((y1 * i) / 5));
+    g.stroke();
+  }
+  g.restore();
+  g.strokeStyle = ink;
+  g.lineWidth = 2;
+  g.beginPath();
+  g.moveTo(M.l, M.t);
+  g.lineTo(M.l, M.t + ph);
+  g.lineTo(W - M.r, M.t + ph);
+  g.stroke();
+
+  g.fillStyle = muted;
+  g.font = '600 19px system-ui, sans-serif';
+  g.textAlign = 'right';
+  g.textBaseline = 'middle';
+  for (let i = 0; i <= 5; i++) g.fillText(((y1 * i) / 5).toFixed(y1 < 10 ? 1 : 0), M.l - 8, Y((y1 * i) / 5));
+  g.textAlign = 'center';
+  g.textBaseline = 'top';
+  for (let i = 0; i <= 5; i++) g.fillText(((x1 * i) / 5).toFixed(x1 < 5 ? 1 : 0), X((x1 * i) / 5), M.t + ph + 8);
+
+  g.fillStyle = ink;
+  g.font = '700 19px system-ui, sans-serif';
+  g.textBaseline = 'alphabetic';
+  g.fillText(xLabel, M.l + pw / 2, H - 28);
+  g.save();
+  g.translate(22, M.t + ph / 2);
+  g.rotate(-Math.PI / 2);
+  g.textBaseline = 'middle';
+  g.fillText(Y_TITLE, 0, 0);
+  g.restore();
+
+  for (const s of clean) {
+    if (s.pts.length >= 2) {
+      const { m, k } = powerFit(s.pts);
+      g.save();
+      // A negative order sends the curve off the top near x = 0; keep it inside the plot.
+      g.beginPath();
+      g.rect(M.l, M.t, pw, ph);
+      g.clip();
+      g.strokeStyle = s.color;
+      g.lineWidth = 3;
+      g.setLineDash([10, 8]);
+      g.beginPath();
+      for (let i = 0; i <= 40; i++) {
+        const x = x1 * (0.02 + (0.96 * i) / 40);
+        if (i === 0) g.moveTo(X(x), Y(k * x ** m));
+        else g.lineTo(X(x), Y(k * x ** m));
+      }
+      g.stroke();
+      g.restore();
+    }
+    g.fillStyle = s.color;
+    for (const p of s.pts) {
+      g.beginPath();
+      g.arc(X(p[0]), Y(p[1]), 7, 0, Math.PI * 2);
+      g.fill();
+    }
+  }
+}

@@ -1,0 +1,119 @@
+import { test, expect } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+
+// A student times the magnesium strip in three concentrations of acid at the fastest stopwatch
+// speed, reads the graph and the order, finds the readings again after a reload, and deletes them.
+
+interface Row {
+  c: number;
+  t: number;
+  ts: number;
+}
+
+const stored = (page: Page): Promise<Row[] | undefined> =>
+  page.evaluate(() => (JSON.parse(localStorage.getItem('px-results') ?? '{}') as Record<string, Row[]>).mgrate);
+
+/** Frames the open stage has drawn so far. */
+const frames = (page: Page): Promise<number> => page.evaluate(() => globalThis.PX.stage()?.renderer.info.render.frame ?? -1);
+
+/** Seconds on the stopwatch box, as the student reads it. */
+async function watchSeconds(page: Page): Promise<number> {
+  const m = /(\d+):(\d\d\.\d)/.exec(await page.locator('#pxWatch').innerText());
+  return m ? Number(m[1]) * 60 + Number(m[2]) : 0;
+}
+
+async function openLab(page: Page): Promise<void> {
+  await page.locator('[data-open="mgrate"]').click();
+  await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: 45_000 });
+}
+
+/** Makes up the chosen concentration, closes and inverts the tube, and stops at the mark. */
+async function timeOne(page: Page, c: number, settle = false): Promise<void> {
+  const pane = page.locator('#pxPane');
+  await expect(pane.locator(`[data-c="${c}"]`)).toHaveAttribute('aria-pressed', 'true');
+  await pane.locator('#pxAcid').click();
+  // While the acid pours no other step can start.
+  await expect(pane.locator('#pxAcid')).toBeDisabled();
+  if (c < 1) {
+    await pane.locator('#pxWater:enabled').click({ timeout: 45_000 });
+  }
+  await pane.locator('#pxClose:enabled').click({ timeout: 45_000 });
+  await pane.locator('#pxInvert:enabled').click({ timeout: 45_000 });
+  await pane.locator('[data-sp="20"]').click({ timeout: 45_000 });
+  await expect(pane.locator('[data-sp="20"]')).toHaveAttribute('aria-pressed', 'true');
+  // The level reaches the mark a little after 24 / c seconds on the stopwatch.
+  await expect.poll(() => watchSeconds(page), { timeout: 90_000, intervals: [100] }).toBeGreaterThanOrEqual(24 / c + 1.2);
+  await pane.locator('#pxStop').click();
+  await expect(page.locator('#pxWatch')).toContainText('නවතා ඇත');
+  await expect(pane).toContainText('ප්‍රතිඵලය');
+  if (settle) {
+    // Once the gas stops and the last bubble is gone, the stage draws nothing more.
+    await expect
+      .poll(async () => {
+        const a = await frames(page);
+        await page.waitForTimeout(500);
+        return (await frames(page)) - a;
+      }, { timeout: 20_000 })
+      .toBe(0);
+  }
+  await pane.locator('#pxAdd').dblclick();
+}
+
+for (const [w, h] of [[390, 844], [1280, 800]] as const) {
+  test(`times three concentrations, reads the order, keeps and deletes the readings at ${w}×${h}`, async ({ page }) => {
+    test.setTimeout(300_000);
+    await page.setViewportSize({ width: w, height: h });
+    // Readings stored wrongly (a zero time, junk) are left out row by row; the host already
+    // drops what is not a record, the lab the row with no usable time.
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('px-results', JSON.stringify({ mgrate: [{ c: 0.8, t: 0, ts: 1 }, 'junk'] }));
+      }
+    });
+    await page.goto('/#practicals');
+    await openLab(page);
+    const pane = page.locator('#pxPane');
+    await expect(pane.locator('.px-empty')).toHaveText('සාන්ද්‍රණ කිහිපයක් සඳහා කාලය මැන්න විට පාඨාංක මෙහි සටහන් වේ.');
+
+    await expect(pane.locator('.px-graph')).toHaveCount(0);
+    await timeOne(page, 1.0, true);
+    // One double-tapped Add stores one reading, and the next concentration is offered.
+    await expect.poll(async () => (await stored(page))?.length).toBe(2);
+    await expect(pane.locator('tbody tr')).toHaveCount(1);
+    await expect(pane.locator('.px-graph')).toContainText('ප්‍රස්තාරය ඇඳීමට අවම වශයෙන් වෙනස් සාන්ද්‍රණ දෙකක් සඳහා පාඨාංක ගන්න.');
+    await expect(pane.locator('[data-c="1"]')).toContainText('✓');
+    await timeOne(page, 0.8);
+    await timeOne(page, 0.6);
+
+    const rows = (await stored(page))!.slice(1);
+    expect(rows.map((r) => r.c)).toEqual([1, 0.8, 0.6]);
+    for (const r of rows) {
+      expect(r.t).toBeGreaterThan(0);
+      expect(Math.round(r.t * 10) / 10).toBe(r.t);
+    }
+    await expect(pane.locator('tbody tr')).toHaveCount(3);
+    await expect(pane.locator('tbody tr').first().locator('td').nth(1)).toHaveText('50.0 + 0.0');
+    await expect(pane.locator('#pxPlot')).toBeVisible();
+    await expect(pane.locator('.px-graph p')).toContainText(/m = \d\.\d\d/);
+    await expect(pane.locator('.px-graph b.px-good')).toHaveText(/පෙළ/);
+    await pane.locator('[data-mode="log"]').click();
+    await expect(pane.locator('[data-mode="log"]')).toHaveAttribute('aria-pressed', 'true');
+    await expect(pane.locator('.px-graph p')).toContainText('අනුක්‍රමණය = m (HCl සම්බන්ධයෙන් පෙළ).');
+    await page.screenshot({ path: `test-results/mgrate-${w}.png` });
+
+    await page.reload();
+    await openLab(page);
+    await expect(pane.locator('tbody tr')).toHaveCount(3);
+    await expect(pane.locator('[data-c="0.4"]')).toHaveAttribute('aria-pressed', 'true');
+
+    await pane.locator('#pxClear').click();
+    await expect(page.getByText('සියලු පාඨාංක මකන්නද?')).toBeVisible();
+    await page.locator('[data-ask="no"]').click();
+    await expect(pane.locator('tbody tr')).toHaveCount(3);
+    await pane.locator('#pxClear').click();
+    await page.locator('[data-ask="yes"]').click();
+    await expect(pane.locator('.px-empty')).toBeVisible();
+    expect(await stored(page)).toBeUndefined();
+  });
+}
