@@ -118,9 +118,9 @@ describe('paper chart', () => {
   ];
 
   it('all subjects: one line per subject with gaps, labelled by the last spelling, and the overall mean', () => {
-    const spec = chartSpec(list, 'all')!;
-    expect(spec.labels).toEqual(['Mar 1', 'Mar 2']);
-    expect(spec.series.map((s) => [s.label, s.data])).toEqual([
+    const chartData = chartSpec(list, 'all')!;
+    expect(chartData.labels).toEqual(['Mar 1', 'Mar 2']);
+    expect(chartData.series.map((s) => [s.label, s.data])).toEqual([
       ['physics', [60, null]],
       ['Chemistry', [null, 90]],
       ['Overall average', [70, 70]],
@@ -128,8 +128,8 @@ describe('paper chart', () => {
   });
 
   it('one subject: two records on a date plot as their mean, with running and flat averages', () => {
-    const spec = chartSpec([...list, mark({ id: 'd', score: 40, date: '2026-03-04' })], 'physics')!;
-    expect(spec.series.map((s) => [s.label, s.data])).toEqual([
+    const chartData = chartSpec([...list, mark({ id: 'd', score: 40, date: '2026-03-04' })], 'physics')!;
+    expect(chartData.series.map((s) => [s.label, s.data])).toEqual([
       ['Marks', [60, 40]],
       ['Running average', [60, 53.3]],
       ['Average', [53.3, 53.3]],

@@ -112,19 +112,19 @@ export function startPapers(): PapersFeature {
   function drawPapers(animate = false): void {
     chart?.destroy();
     chart = null;
-    const spec = chartSpec(list, filter);
+    const chartData = chartSpec(list, filter);
     const note = byId('ppChartNote');
     const box = byId('ppChartBox');
-    if (note) note.hidden = !!spec;
-    if (box) box.hidden = !spec;
+    if (note) note.hidden = !!chartData;
+    if (box) box.hidden = !chartData;
     const Chart = (globalThis as { Chart?: ChartCtor }).Chart;
     const canvas = byId<HTMLCanvasElement>('ppChart');
     const section = byId('panel-papers');
-    if (!spec || !Chart || !canvas || !section || section.hidden || !box?.offsetWidth) return;
+    if (!chartData || !Chart || !canvas || !section || section.hidden || !box?.offsetWidth) return;
     const subjectList = getSubjects();
     const ink = cssVar('--ink', '#16151f');
     const muted = cssVar('--muted', '#7b7a8e');
-    const datasets: ChartDataset<'line', (number | null)[]>[] = spec.series.map((s) => {
+    const datasets: ChartDataset<'line', (number | null)[]>[] = chartData.series.map((s) => {
       const color = s.subject ? subjColor(s.subject, subjectList) : ink;
       switch (s.kind) {
         case 'subject':
@@ -132,7 +132,7 @@ export function startPapers(): PapersFeature {
         case 'marks':
           return {
             label: s.label, data: s.data, borderColor: color, backgroundColor: color, borderWidth: 3, tension: 0.3, pointRadius: 5, spanGaps: true,
-            pointBackgroundColor: s.data.map((v) => (v != null && v >= spec.mean ? UP : DOWN)), pointBorderColor: color,
+            pointBackgroundColor: s.data.map((v) => (v != null && v >= chartData.mean ? UP : DOWN)), pointBorderColor: color,
           };
         case 'running':
           return { label: s.label, data: s.data, borderColor: muted, backgroundColor: muted, borderWidth: 1.5, tension: 0.3, pointRadius: 0 };
@@ -142,7 +142,7 @@ export function startPapers(): PapersFeature {
     });
     chart = new Chart(canvas, {
       type: 'line',
-      data: { labels: spec.labels, datasets },
+      data: { labels: chartData.labels, datasets },
       options: {
         responsive: true,
         maintainAspectRatio: false,
