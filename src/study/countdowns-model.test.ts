@@ -4,7 +4,7 @@ import { dayKey } from '../shared/dates.ts';
 import {
   badgeFor, cdBadgeText, cdPace, cdWhen, cleanCds, loadCds, milestones, normCds, passedShare, pinMainOnce, targetOf, timeLeft,
 } from './countdowns-model.ts';
-import { canon } from './subject-names.ts';
+import { canonName } from './subjects-model.ts';
 
 const NOW = new Date(2026, 2, 5, 12, 0).getTime();
 const good = { id: 'c1', name: 'Term test', date: '2026-04-01', time: '09:15', created: 1000, subject: 'Physics', pinned: true, main: true };
@@ -19,7 +19,7 @@ describe('countdown cleaning', () => {
     ['date not a day key', { ...good, date: '2026-4-01' }],
     ['date missing', { ...good, date: undefined }],
   ])('drops a record with %s', (_, rec) => {
-    expect(cleanCds([rec, good], canon, NOW)).toEqual([good]);
+    expect(cleanCds([rec, good], canonName, NOW)).toEqual([good]);
   });
 
   it.each([
@@ -32,15 +32,15 @@ describe('countdown cleaning', () => {
     ['subject not text', { subject: 4 }, { subject: '' }],
     ['flags not flags', { pinned: 'yes', main: 1 }, { pinned: false, main: true }],
   ])('cleans %s', (_, over, expected) => {
-    expect(cleanCds([{ ...good, ...over }], canon, NOW)[0]).toMatchObject(expected);
+    expect(cleanCds([{ ...good, ...over }], canonName, NOW)[0]).toMatchObject(expected);
   });
 
   it('a first start gives the A/L countdown; a stored empty list stays empty', () => {
-    expect(loadCds(null, canon, NOW)).toEqual([
+    expect(loadCds(null, canonName, NOW)).toEqual([
       { id: 'al2027', name: '2027 A/L Examination', date: '2027-08-03', time: '08:30', created: NOW, subject: '', pinned: true, main: true },
     ]);
-    expect(loadCds({}, canon, NOW)).toHaveLength(1);
-    expect(loadCds([], canon, NOW)).toEqual([]);
+    expect(loadCds({}, canonName, NOW)).toHaveLength(1);
+    expect(loadCds([], canonName, NOW)).toEqual([]);
   });
 
   it('keeps only the first main; with none the first becomes main', () => {

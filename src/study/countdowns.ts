@@ -5,10 +5,11 @@ import { store } from '../shared/store.ts';
 import { dayKey } from '../shared/dates.ts';
 import { newCountdownId } from '../shared/ids.ts';
 import { html } from '../shared/html.ts';
-import { reduce } from './dom.ts';
+import { byId, reduce } from './dom.ts';
 import { shake } from './fx.ts';
 import { confirmDialog } from './confirm.ts';
-import { canon, subjects } from './subject-names.ts';
+import { canonName } from './subjects-model.ts';
+import { getSubjects } from './subjects.ts';
 import { dateLabel, f1 } from './papers-model.ts';
 import {
   CD_KEY, PIN_FLAG, PIN_FLAG_CLOUD, badgeFor, cdBadgeText, cdPace, cdWhen, cleanCds, defaultCountdowns, loadCds, milestones, normCds,
@@ -25,12 +26,9 @@ export interface CountdownsFeature {
 
 export const CD_REDRAW_MS = 60_000;
 
-function el<E extends HTMLElement = HTMLElement>(id: string): E | null {
-  return document.getElementById(id) as E | null;
-}
 
 export function startCountdowns(): CountdownsFeature {
-  let list: Countdown[] = loadCds(store.get<unknown>(CD_KEY, null), canon, Date.now());
+  let list: Countdown[] = loadCds(store.get<unknown>(CD_KEY, null), canonName, Date.now());
   if (store.get<unknown>(PIN_FLAG, false) !== true) {
     pinMainOnce(list);
     store.set(PIN_FLAG, true);
@@ -45,10 +43,10 @@ export function startCountdowns(): CountdownsFeature {
   };
 
   function fillSubjects(): void {
-    const sel = el<HTMLSelectElement>('cdSubject');
+    const sel = byId<HTMLSelectElement>('cdSubject');
     if (!sel) return;
     const keep = sel.value;
-    const names = subjects().map((s) => s.name);
+    const names = getSubjects().map((s) => s.name);
     sel.innerHTML = html`<option value="">No linked subject</option>${names.map((n) => html`<option>${n}</option>`)}`.value;
     sel.value = names.includes(keep) ? keep : '';
   }
@@ -57,7 +55,7 @@ export function startCountdowns(): CountdownsFeature {
     html`<button type="button" class="cd-act" data-act="pin" data-id="${c.id}" aria-pressed="${String(c.pinned)}">${c.pinned ? 'Unpin from timer' : 'Pin to timer'}</button>`;
 
   function drawMain(now: number, animate: boolean): void {
-    const box = el('cdMain');
+    const box = byId('cdMain');
     if (!box) return;
     const main = list.find((c) => c.main);
     if (!main) {
@@ -85,7 +83,7 @@ export function startCountdowns(): CountdownsFeature {
   }
 
   function drawList(now: number): void {
-    const box = el('cdList');
+    const box = byId('cdList');
     if (!box) return;
     const rows = milestones(list);
     box.innerHTML = rows.length
@@ -101,7 +99,7 @@ export function startCountdowns(): CountdownsFeature {
   }
 
   function drawBadge(now: number): void {
-    const badge = el<HTMLButtonElement>('cdBadge');
+    const badge = byId<HTMLButtonElement>('cdBadge');
     if (!badge) return;
     const info = badgeFor(list, now);
     if (!info) {
@@ -123,43 +121,43 @@ export function startCountdowns(): CountdownsFeature {
   }
 
   function openForm(c: Countdown | null): void {
-    const form = el<HTMLFormElement>('cdForm');
+    const form = byId<HTMLFormElement>('cdForm');
     if (!form) return;
     editing = c?.id ?? null;
     fillSubjects();
-    const title = el('cdFormTitle');
+    const title = byId('cdFormTitle');
     if (title) title.textContent = c ? 'Edit countdown' : 'New countdown';
     const set = (id: string, v: string): void => {
-      const f = el<HTMLInputElement | HTMLSelectElement>(id);
+      const f = byId<HTMLInputElement | HTMLSelectElement>(id);
       if (f) f.value = v;
     };
     set('cdName', c?.name ?? '');
     set('cdDate', c?.date ?? '');
     set('cdTime', c?.time ?? '08:00');
-    const sel = el<HTMLSelectElement>('cdSubject');
+    const sel = byId<HTMLSelectElement>('cdSubject');
     if (sel) sel.value = c && Array.from(sel.options).some((o) => o.value === c.subject) ? c.subject : '';
     form.hidden = false;
-    el('cdNew')?.setAttribute('aria-expanded', 'true');
-    el('cdName')?.focus({ preventScroll: true });
+    byId('cdNew')?.setAttribute('aria-expanded', 'true');
+    byId('cdName')?.focus({ preventScroll: true });
     form.scrollIntoView({ behavior: reduce ? 'auto' : 'smooth', block: 'center' });
   }
 
   function closeForm(): void {
-    const form = el<HTMLFormElement>('cdForm');
+    const form = byId<HTMLFormElement>('cdForm');
     if (form) form.hidden = true;
-    el('cdNew')?.setAttribute('aria-expanded', 'false');
+    byId('cdNew')?.setAttribute('aria-expanded', 'false');
     editing = null;
   }
 
   function submit(e: Event): void {
     e.preventDefault();
     const toast = globalThis.Orvel.toast;
-    const nameField = el<HTMLInputElement>('cdName');
-    const dateField = el<HTMLInputElement>('cdDate');
+    const nameField = byId<HTMLInputElement>('cdName');
+    const dateField = byId<HTMLInputElement>('cdDate');
     const name = (nameField?.value ?? '').trim().slice(0, 50);
     const date = dateField?.value ?? '';
-    const time = el<HTMLInputElement>('cdTime')?.value || '00:00';
-    const subject = el<HTMLSelectElement>('cdSubject')?.value ?? '';
+    const time = byId<HTMLInputElement>('cdTime')?.value || '00:00';
+    const subject = byId<HTMLSelectElement>('cdSubject')?.value ?? '';
     if (!name) {
       shake(nameField);
       return toast('Give the countdown a name');
@@ -168,7 +166,7 @@ export function startCountdowns(): CountdownsFeature {
       shake(dateField);
       return toast('Choose a date');
     }
-    const fields = { name, date, time: /^\d{2}:\d{2}$/.test(time) ? time : '00:00', subject: subject ? canon(subject).slice(0, 24) : '' };
+    const fields = { name, date, time: /^\d{2}:\d{2}$/.test(time) ? time : '00:00', subject: subject ? canonName(subject).slice(0, 24) : '' };
     const target = editing ? list.find((c) => c.id === editing) : undefined;
     // A countdown removed while it was being edited (by another device) is saved as a new one
     // rather than losing what was typed.
@@ -204,21 +202,21 @@ export function startCountdowns(): CountdownsFeature {
     }
   }
 
-  el('cdForm')?.addEventListener('submit', submit);
-  el('cdCancel')?.addEventListener('click', closeForm);
-  el('cdNew')?.addEventListener('click', () => openForm(null));
-  el('panel-countdown')?.addEventListener('click', (e) => {
+  byId('cdForm')?.addEventListener('submit', submit);
+  byId('cdCancel')?.addEventListener('click', closeForm);
+  byId('cdNew')?.addEventListener('click', () => openForm(null));
+  byId('panel-countdown')?.addEventListener('click', (e) => {
     const btn = e.target instanceof Element ? e.target.closest<HTMLElement>('.cd-act') : null;
     if (btn) void act(btn);
   });
-  el('cdBadge')?.addEventListener('click', () => globalThis.Orvel.showTab('countdown'));
+  byId('cdBadge')?.addEventListener('click', () => globalThis.Orvel.showTab('countdown'));
   setInterval(() => renderCountdown(false), CD_REDRAW_MS);
 
   return {
     getCountdowns: () => list,
     applyCountdowns(incoming) {
       const now = Date.now();
-      list = incoming == null ? normCds(defaultCountdowns(now)) : cleanCds(incoming, canon, now);
+      list = incoming == null ? normCds(defaultCountdowns(now)) : cleanCds(incoming, canonName, now);
       let pinned = false;
       if (store.get<unknown>(PIN_FLAG_CLOUD, false) !== true) {
         pinned = pinMainOnce(list);

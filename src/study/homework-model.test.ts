@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Homework } from '../shared/records.ts';
 import { cleanHws, dueLabel, fromSent, hwDone, hwOrder, hwSummary, hwView, progress, splitItems } from './homework-model.ts';
-import { canon } from './subject-names.ts';
+import { canonName } from './subjects-model.ts';
 
 const NOW = 1_770_000_000_000;
 const TODAY = new Date(2026, 2, 5, 15, 0);
@@ -20,7 +20,7 @@ describe('homework cleaning', () => {
     ['subject not text', { ...good, subject: undefined }],
     ['lesson not text', { ...good, lesson: ['a'] }],
   ])('drops a record with %s', (_, rec) => {
-    expect(cleanHws([rec, good], canon, NOW)).toEqual([good]);
+    expect(cleanHws([rec, good], canonName, NOW)).toEqual([good]);
   });
 
   it.each([
@@ -38,15 +38,15 @@ describe('homework cleaning', () => {
     ['done not a flag', { done: 1 }, { done: false }],
     ['subject "mathematics"', { subject: 'mathematics' }, { subject: 'Combined Mathematics' }],
   ])('cleans %s', (_, over, expected) => {
-    const [r] = cleanHws([{ ...good, ...over }], canon, NOW);
+    const [r] = cleanHws([{ ...good, ...over }], canonName, NOW);
     expect(r).toMatchObject(expected);
     expect(r!.items.length).toBeLessThanOrEqual(60);
   });
 
   it('gives an item without an id a new one and a non-list an empty list', () => {
-    const [r] = cleanHws([{ ...good, items: [{ text: 'a' }, { id: 7, text: 'b' }] }], canon, NOW);
+    const [r] = cleanHws([{ ...good, items: [{ text: 'a' }, { id: 7, text: 'b' }] }], canonName, NOW);
     expect(r!.items.map((i) => i.id)).toEqual([expect.stringMatching(/^[0-9a-z]{6}$/), '7']);
-    expect(cleanHws({ 0: good }, canon, NOW)).toEqual([]);
+    expect(cleanHws({ 0: good }, canonName, NOW)).toEqual([]);
   });
 });
 
@@ -140,11 +140,11 @@ describe('received homework', () => {
   const sent = { subject: 'Maths', lesson: 'Integration', mode: 'list', items: [{ text: 'Q1', done: true, id: 'theirs' }, { text: 'Q2' }], text: '', due: '2026-03-09' };
 
   it('takes new ids, nothing ticked, the chosen subject and now', () => {
-    const h = fromSent(sent, 'mathematics', 'hNEW', canon, NOW, seq)!;
+    const h = fromSent(sent, 'mathematics', 'hNEW', canonName, NOW, seq)!;
     expect(h).toMatchObject({ id: 'hNEW', subject: 'Combined Mathematics', lesson: 'Integration', mode: 'list', due: '2026-03-09', created: NOW, done: false });
     expect(h.items.map((i) => [i.text, i.done])).toEqual([['Q1', false], ['Q2', false]]);
     expect(h.items.map((i) => i.id)).not.toContain('theirs');
-    expect(fromSent({ lesson: 'Essay', mode: 'text', text: 'Write', done: true }, 'English', 'h2', canon, NOW, seq)).toMatchObject({ mode: 'text', text: 'Write', done: false, items: [], due: '' });
+    expect(fromSent({ lesson: 'Essay', mode: 'text', text: 'Write', done: true }, 'English', 'h2', canonName, NOW, seq)).toMatchObject({ mode: 'text', text: 'Write', done: false, items: [], due: '' });
   });
 
   it.each([
@@ -153,6 +153,6 @@ describe('received homework', () => {
     ['items that are not a list', { ...sent, items: { 0: { text: 'a' } } }],
     ['an empty item entry', { ...sent, items: [{ text: 'a' }, null] }],
   ])('refuses %s', (_, bad) => {
-    expect(fromSent(bad, 'Physics', 'h3', canon, NOW, seq)).toBeNull();
+    expect(fromSent(bad, 'Physics', 'h3', canonName, NOW, seq)).toBeNull();
   });
 });

@@ -6,9 +6,12 @@ import type { Homework, Subject } from '../shared/records.ts';
 import { store } from '../shared/store.ts';
 import { newHomeworkId, newHomeworkItemId } from '../shared/ids.ts';
 import { html } from '../shared/html.ts';
-import { burst as fxBurst, shake } from './fx.ts';
+import { burst, shake } from './fx.ts';
 import { confirmDialog } from './confirm.ts';
-import { canon, hexOk, inkOn, skey, subjColor, subjects } from './subject-names.ts';
+import { byId } from './dom.ts';
+import { canonName, inkOn } from './subjects-model.ts';
+import { getSubjects } from './subjects.ts';
+import { skey, subjColor } from './subject-names.ts';
 import { HW_ITEM_LEN, HW_KEY, HW_LESSON_LEN, HW_TEXT_LEN, cleanHws, dueLabel, fromSent, hwDone, hwSummary, hwView, progress, splitItems } from './homework-model.ts';
 
 export interface HomeworkFeature {
@@ -21,12 +24,13 @@ export interface HomeworkFeature {
 const LIST_HINT = 'One item per line, for example:\nExercise 4A, questions 1 to 10\nRead the notes on page 32';
 const TEXT_HINT = 'Write the homework in your own words';
 
-function el<E extends HTMLElement = HTMLElement>(id: string): E | null {
-  return document.getElementById(id) as E | null;
-}
+
+/** The list, loaded at the homework step; the schedule reads it to word its links. */
+const hws: Homework[] = [];
+export const getHomework = (): Homework[] => hws;
 
 export function startHomework(): HomeworkFeature {
-  const hws: Homework[] = cleanHws(store.get<unknown>(HW_KEY, []), canon, Date.now());
+  hws.splice(0, hws.length, ...cleanHws(store.get<unknown>(HW_KEY, []), canonName, Date.now()));
   let hwFilter = 'all';
   let hwMode: 'list' | 'text' = 'list';
   let hwJust = '';
@@ -38,7 +42,7 @@ export function startHomework(): HomeworkFeature {
   }
 
   function fillSubjects(names: readonly string[]): void {
-    const sel = el<HTMLSelectElement>('hwSubject');
+    const sel = byId<HTMLSelectElement>('hwSubject');
     if (!sel) return;
     const keep = sel.value;
     sel.innerHTML = html`${names.map((n) => html`<option>${n}</option>`)}`.value;
@@ -47,14 +51,14 @@ export function startHomework(): HomeworkFeature {
 
   function setMode(mode: 'list' | 'text'): void {
     hwMode = mode;
-    for (const b of Array.from(el('hwMode')?.querySelectorAll<HTMLElement>('[data-mode]') ?? [])) b.setAttribute('aria-pressed', String(b.dataset.mode === mode));
-    const body = el<HTMLTextAreaElement>('hwBody');
+    for (const b of Array.from(byId('hwMode')?.querySelectorAll<HTMLElement>('[data-mode]') ?? [])) b.setAttribute('aria-pressed', String(b.dataset.mode === mode));
+    const body = byId<HTMLTextAreaElement>('hwBody');
     if (body) body.placeholder = mode === 'list' ? LIST_HINT : TEXT_HINT;
   }
 
   function card(h: Homework, now: Date, subjectList: readonly Subject[]) {
     const color = subjColor(h.subject, subjectList);
-    const style = hexOk(color) ? `--c:${color};--ci:${inkOn(color)}` : '';
+    const style = `--c:${color};--ci:${inkOn(color)}`;
     const finished = hwDone(h);
     const due = finished ? null : dueLabel(h.due, now);
     const top = html`<div class="hw-top"><span class="hw-title"><b class="hw-lesson">${h.lesson}</b>${
@@ -81,13 +85,13 @@ export function startHomework(): HomeworkFeature {
   }
 
   function renderHomework(): void {
-    const subjectList = subjects();
+    const subjectList = getSubjects();
     const names = subjectList.map((s) => s.name);
     fillSubjects(names);
     const now = new Date();
     const view = hwView(hws, names, hwFilter, now);
     hwFilter = view.filter;
-    const chips = el('hwChips');
+    const chips = byId('hwChips');
     if (chips) {
       chips.innerHTML = html`<button type="button" class="hw-chip hw-all" data-key="all" aria-pressed="${String(hwFilter === 'all')}">All subjects</button>${view.names.map((n) => {
         const c = subjColor(n, subjectList);
@@ -95,7 +99,7 @@ export function startHomework(): HomeworkFeature {
         return html`<button type="button" class="hw-chip" data-key="${key}" aria-pressed="${String(key === hwFilter)}" style="--c:${c}"><i class="dot"></i>${n}</button>`;
       })}`.value;
     }
-    const listEl = el('hwList');
+    const listEl = byId('hwList');
     if (listEl) {
       listEl.innerHTML = html`${view.groups.map(
         (g) => html`<section class="hw-group" aria-label="${g.name}" style="--c:${subjColor(g.name, subjectList)}">
@@ -105,9 +109,9 @@ export function startHomework(): HomeworkFeature {
       )}`.value;
     }
     hwJust = '';
-    const empty = el('hwEmpty');
+    const empty = byId('hwEmpty');
     if (empty) empty.hidden = view.groups.length > 0;
-    const sum = el('hwSum');
+    const sum = byId('hwSum');
     if (sum) sum.textContent = hwSummary(view.open, view.overdue);
   }
 
@@ -115,7 +119,6 @@ export function startHomework(): HomeworkFeature {
   function celebrate(h: Homework, wasDone: boolean, r: DOMRect): void {
     if (wasDone || !hwDone(h)) return;
     globalThis.Orvel.toast(h.lesson + ' · all done');
-    const burst = globalThis.Orvel.burst ?? fxBurst;
     burst(r.left + r.width / 2, r.top + r.height / 2, 14, 1);
     try {
       navigator.vibrate?.(18);
@@ -184,30 +187,30 @@ export function startHomework(): HomeworkFeature {
   }
 
   function toggleForm(): void {
-    const form = el<HTMLFormElement>('hwForm');
+    const form = byId<HTMLFormElement>('hwForm');
     if (!form) return;
     const open = form.hidden;
     form.hidden = !open;
-    el('hwNew')?.setAttribute('aria-expanded', String(open));
+    byId('hwNew')?.setAttribute('aria-expanded', String(open));
     if (!open) return;
     renderHomework();
     setMode(hwMode);
-    el('hwLesson')?.focus();
+    byId('hwLesson')?.focus();
   }
 
   function hideForm(): void {
-    const form = el<HTMLFormElement>('hwForm');
+    const form = byId<HTMLFormElement>('hwForm');
     if (form) form.hidden = true;
-    el('hwNew')?.setAttribute('aria-expanded', 'false');
+    byId('hwNew')?.setAttribute('aria-expanded', 'false');
   }
 
   function submit(e: Event): void {
     e.preventDefault();
     const toast = globalThis.Orvel.toast;
-    const subject = el<HTMLSelectElement>('hwSubject')?.value ?? '';
-    const lessonField = el<HTMLInputElement>('hwLesson');
-    const bodyField = el<HTMLTextAreaElement>('hwBody');
-    const dueField = el<HTMLInputElement>('hwDue');
+    const subject = byId<HTMLSelectElement>('hwSubject')?.value ?? '';
+    const lessonField = byId<HTMLInputElement>('hwLesson');
+    const bodyField = byId<HTMLTextAreaElement>('hwBody');
+    const dueField = byId<HTMLInputElement>('hwDue');
     const lesson = (lessonField?.value ?? '').trim().slice(0, HW_LESSON_LEN);
     const text = bodyField?.value ?? '';
     if (!subject) return toast('Add a subject first');
@@ -241,35 +244,35 @@ export function startHomework(): HomeworkFeature {
     toast('Homework added');
   }
 
-  el('hwNew')?.addEventListener('click', toggleForm);
-  el('hwCancel')?.addEventListener('click', hideForm);
-  el('hwForm')?.addEventListener('submit', submit);
-  el('hwMode')?.addEventListener('click', (e) => {
+  byId('hwNew')?.addEventListener('click', toggleForm);
+  byId('hwCancel')?.addEventListener('click', hideForm);
+  byId('hwForm')?.addEventListener('submit', submit);
+  byId('hwMode')?.addEventListener('click', (e) => {
     const b = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-mode]') : null;
     if (b) setMode(b.dataset.mode === 'text' ? 'text' : 'list');
   });
-  el('hwChips')?.addEventListener('click', (e) => {
+  byId('hwChips')?.addEventListener('click', (e) => {
     const chip = e.target instanceof Element ? e.target.closest<HTMLElement>('.hw-chip') : null;
     if (!chip) return;
     hwFilter = chip.dataset.key ?? 'all';
     renderHomework();
   });
-  const listEl = el('hwList');
+  const listEl = byId('hwList');
   listEl?.addEventListener('click', (e) => void onTap(e));
   listEl?.addEventListener('submit', onAddItem);
   setMode(hwMode);
 
   return {
-    getHomework: () => hws,
+    getHomework,
     addHomework(sent, subjectName) {
-      const h = fromSent(sent, subjectName, newHomeworkId(), canon, Date.now());
+      const h = fromSent(sent, subjectName, newHomeworkId(), canonName, Date.now());
       if (!h) return false;
       hws.push(h);
       hwSave();
       return true;
     },
     applyHomework(list) {
-      hws.splice(0, hws.length, ...cleanHws(list, canon, Date.now()));
+      hws.splice(0, hws.length, ...cleanHws(list, canonName, Date.now()));
       store.set(HW_KEY, hws);
       renderHomework();
     },

@@ -85,8 +85,6 @@ export interface Hub {
   applySubjects(list: unknown): void;
   applyTasks(list: unknown): void;
   applyPrefs(prefs: unknown): void;
-  /** Sets the active subject (a scheduled block's start); added with the subjects. */
-  setActiveSubject?(id: string): void;
   // Added by the cloud layer.
   authKnown?(): boolean;
   redrawProgress?(): void;

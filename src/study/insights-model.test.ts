@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { bucketOf, binOf, cleanRefs, heat, heatLevel, insights, reflectText, round1, sessionReflection, type InsightsInput, type ReflectionRecord } from './insights-model.ts';
 import type { DaysMap } from '../shared/records.ts';
+import { canonName } from './subjects-model.ts';
 
-const canon = (n: string): string => (/^\s*mathematics\s*$/i.test(n) ? 'Combined Mathematics' : n);
 const TODAY = '2026-03-04'; // a Wednesday
 const subjects = [
   { id: 'mathematics', name: 'Combined Mathematics', color: '#b9aee8' },
@@ -131,19 +131,19 @@ describe('reflections', () => {
       { id: 'a', date: TODAY, score: '4.6', note: 'n'.repeat(200), subject: 'mathematics', kind: 'x', t: 'no' },
       { id: 'b', date: TODAY, score: 6 }, { id: 'c', date: TODAY, score: null }, { id: 'd', date: '4 Mar', score: 3 },
       { id: 5, date: TODAY, score: 3 }, { id: 'e', date: TODAY, score: 1, kind: 'day', t: 12 },
-    ], canon);
+    ], canonName);
     expect(list).toEqual([
       { id: 'a', date: TODAY, t: 0, score: 5, note: 'n'.repeat(140), subject: 'Combined Mathematics', kind: 'session' },
       { id: 'e', date: TODAY, t: 12, score: 1, note: '', subject: '', kind: 'day' },
     ]);
-    expect(cleanRefs({ a: 1 }, canon)).toEqual([]);
+    expect(cleanRefs({ a: 1 }, canonName)).toEqual([]);
   });
 
   it('a 40 s session opens as 1m and is rated at its start, dated by its end', () => {
     const end = new Date(2026, 2, 5, 0, 0, 20).getTime();
     const info = { t: end, sec: 40, subject: 'Physics' };
     expect(reflectText(info)).toBe('Saved 1m of Physics. How was your focus?');
-    const r = sessionReflection(info, 4, '  stuck on kinematics  ', 'r1', canon);
+    const r = sessionReflection(info, 4, '  stuck on kinematics  ', 'r1', canonName);
     expect(r).toEqual({ id: 'r1', date: '2026-03-05', t: end - 40_000, score: 4, note: 'stuck on kinematics', subject: 'Physics', kind: 'session' });
   });
 

@@ -2,7 +2,8 @@
 // list, the schedule and the reflections. No DOM here; the view is insights.ts.
 import { dayKey } from '../shared/dates.ts';
 import type { DaysMap, DayRecord } from '../shared/records.ts';
-import { addDays, dowOf, fmtM, MONTHS, sKey, toMin, wkDates, DOWS, type ScheduleBlock, type SubjectLike, type Canon } from './schedule-model.ts';
+import { addDays, dowOf, fmtM, MONTHS, sKey, toMin, wkDates, DOWS, type ScheduleBlock, type SubjectLike, type Canon, GREY } from './schedule-model.ts';
+import { hexOk } from './subjects-model.ts';
 
 export type ReflectionKind = 'day' | 'session';
 export type ReflectionRecord = {
@@ -223,9 +224,6 @@ export interface InsightsInput {
   hourOf?: (ms: number) => number;
 }
 
-const GREY = '#b4bac4';
-const okColor = (c: string): string => (/^#[0-9a-f]{6}$/i.test(c) ? c : GREY);
-
 export function insights(input: InsightsInput): InsightsView {
   const { days, today, subjects, reflections } = input;
   const hourOf = input.hourOf ?? ((ms: number) => new Date(ms).getHours());
@@ -287,7 +285,7 @@ export function insights(input: InsightsInput): InsightsView {
     else text += `${r.last} ${r.last === 1 ? 'day' : 'days'} ago`;
     if (r.weekPlanned > 0) text += ` · planned ${fmtM(r.weekPlanned)} this week, logged ${fmtM(r.weekLogged)}`;
     return {
-      name: r.s.name, color: okColor(r.s.color), neglected: hasData && (r.last === null || r.last >= 5), text,
+      name: r.s.name, color: hexOk(r.s.color) ? r.s.color : GREY, neglected: hasData && (r.last === null || r.last >= 5), text,
       share: r.total14 / maxTotal,
     };
   });

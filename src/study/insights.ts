@@ -5,9 +5,11 @@ import { store } from '../shared/store.ts';
 import { dayKey } from '../shared/dates.ts';
 import { html, raw } from '../shared/html.ts';
 import { newReflectionId } from '../shared/ids.ts';
-import type { Subject } from '../shared/records.ts';
 import type { ReflectInfo } from './hub.ts';
+import { byId } from './dom.ts';
 import { getSchedule } from './schedule.ts';
+import { canonName } from './subjects-model.ts';
+import { getSubjects } from './subjects.ts';
 import {
   BINS, BUCKETS, MAX_REFS, NOTE_MAX, cleanRefs, insights, reflectText, sessionReflection,
   type ReflectInfoRecord, type ReflectionRecord,
@@ -17,13 +19,6 @@ export const REFLECTIONS_KEY = 'focus-reflections';
 export const CARD_MS = 30_000;
 
 const hub = () => globalThis.Orvel;
-const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null => document.getElementById(id) as E | null;
-const canon = (n: string): string => {
-  const c = hub().canonName;
-  if (typeof c === 'function') return c(n);
-  return /^\s*mathematics\s*$/i.test(n) ? 'Combined Mathematics' : String(n ?? '');
-};
-const subjects = (): Subject[] => (typeof hub().getSubjects === 'function' ? hub().getSubjects() : []);
 
 type ChartCtor = new (el: HTMLCanvasElement, cfg: ChartConfiguration<'bar'>) => ChartJs<'bar'>;
 
@@ -38,7 +33,7 @@ const shown = (): boolean => byId('panel-insights')?.hidden === false;
 export const getReflections = (): ReflectionRecord[] => refs;
 
 export function loadReflections(): void {
-  refs = cleanRefs(store.get<unknown>(REFLECTIONS_KEY, []), canon);
+  refs = cleanRefs(store.get<unknown>(REFLECTIONS_KEY, []), canonName);
 }
 
 function saveRef(): void {
@@ -49,7 +44,7 @@ function saveRef(): void {
 }
 
 export function applyReflections(v: unknown): void {
-  refs = cleanRefs(v, canon);
+  refs = cleanRefs(v, canonName);
   store.set(REFLECTIONS_KEY, refs);
   if (shown()) renderInsights(false);
 }
@@ -61,7 +56,7 @@ function dots(score: number): string {
 export function renderInsights(animate = false): void {
   if (!byId('panel-insights')) return;
   const v = insights({
-    days: hub().getDays(), goalHours: hub().getGoal(), today: dayKey(), subjects: subjects(),
+    days: hub().getDays(), goalHours: hub().getGoal(), today: dayKey(), subjects: getSubjects(),
     blocks: getSchedule().blocks, reflections: refs,
   });
 
@@ -167,7 +162,7 @@ function hideCard(): void {
 
 function rate(score: number): void {
   if (!info) return;
-  refs.push(sessionReflection(info, score, byId<HTMLInputElement>('rfNote')!.value, newReflectionId(), canon));
+  refs.push(sessionReflection(info, score, byId<HTMLInputElement>('rfNote')!.value, newReflectionId(), canonName));
   hideCard();
   saveRef();
   hub().toast('Thanks, noted');

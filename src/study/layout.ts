@@ -1,15 +1,13 @@
 // The phone layout of the Timer page: the timer's pieces move into the session card, the subject
-// chips into a bottom sheet, and the daily target card shows today's progress and the task.
-import { html } from '../shared/html.ts';
+// chips into a bottom sheet, and the daily target card shows today's progress.
 import { $ } from './dom.ts';
 import { PHONE_QUERY, currentTab, isPhone, mobileSync, placeIndicators, syncMnav } from './nav.ts';
 import { placeModeIndicator } from './timer.ts';
 import { activeSubject } from './subjects.ts';
 import { safeColor } from './subjects-model.ts';
-import { hasOpenTasks, pickIsNone, shownWork } from './tasks.ts';
+import { bottomSheet } from './sheet.ts';
 import { targetCaption, targetPercent } from './target.ts';
 
-const SHEET_MS = 260;
 const CHIP_CLOSE_MS = 160;
 
 /** Each piece and the slot it moves into on a phone, in the order they stand there. */
@@ -54,40 +52,10 @@ export function applyLayout(): void {
 
 // The subject sheet.
 
-let sheetState: 'hidden' | 'open' | 'closing' = 'hidden';
-let closeTimer: ReturnType<typeof setTimeout> | undefined;
-let returnFocus: HTMLElement | null = null;
-
-export function openSheet(): void {
-  const sheet = $('#subjSheet');
-  if (!sheet) return;
-  clearTimeout(closeTimer);
-  returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  sheet.hidden = false;
-  sheetState = 'open';
-  requestAnimationFrame(() => {
-    if (sheetState !== 'open') return;
-    sheet.classList.add('open');
-    sheet.querySelector<HTMLElement>('.chip.on button, #subjSheetDone')?.focus({ preventScroll: true });
-  });
-}
-
-export function closeSheet(): void {
-  const sheet = $('#subjSheet');
-  if (!sheet || sheetState === 'hidden') return;
-  sheetState = 'closing';
-  sheet.classList.remove('open');
-  clearTimeout(closeTimer);
-  closeTimer = setTimeout(() => {
-    if (sheetState !== 'closing') return;
-    sheet.hidden = true;
-    sheetState = 'hidden';
-  }, SHEET_MS);
-  returnFocus?.focus({ preventScroll: true });
-  returnFocus = null;
-}
-
-export const sheetOpen = (): boolean => sheetState === 'open';
+const subjectSheet = bottomSheet('#subjSheet', '.chip.on button, #subjSheetDone');
+export const openSheet = subjectSheet.open;
+export const closeSheet = subjectSheet.close;
+export const sheetOpen = subjectSheet.isOpen;
 
 export function refreshPill(): void {
   const s = activeSubject();
@@ -129,15 +97,6 @@ export function setTarget(sec: number, goalSec: number, signed: boolean): void {
   if (bar) bar.style.width = `${pct}%`;
   const cap = $('#mtCap');
   if (cap) cap.textContent = targetCaption(sec, goalSec, signed);
-}
-
-export function mTaskLine(): void {
-  const line = $('#mTask');
-  if (!line) return;
-  const shown = shownWork();
-  line.innerHTML = shown
-    ? html`Working on <b>${shown.text}</b>`.value
-    : html`${hasOpenTasks() || pickIsNone() ? 'Not working on a task · tap to choose' : 'No tasks in your queue yet.'}`.value;
 }
 
 export function watchLayout(): void {

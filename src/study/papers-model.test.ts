@@ -3,7 +3,7 @@ import type { PaperMark } from '../shared/records.ts';
 import {
   PP_LIMIT, chartSpec, cleanPapers, dateLabel, f1, headline, paperNames, readEntry, recentPapers, summaryRows, withEntry, changePill,
 } from './papers-model.ts';
-import { canon } from './subject-names.ts';
+import { canonName } from './subjects-model.ts';
 
 const good = { id: 'p1', subject: 'Physics', name: '2023 Paper I', score: 60, max: 100, date: '2026-03-05', ts: 5 };
 const mark = (over: Partial<PaperMark>): PaperMark => ({ ...good, ...over }) as PaperMark;
@@ -25,19 +25,19 @@ describe('paper mark cleaning', () => {
     ['date with a one-digit month', { ...good, date: '2026-3-05' }],
     ['date missing', { ...good, date: undefined }],
   ])('drops a record with %s', (_, rec) => {
-    expect(cleanPapers([rec, good], canon)).toEqual([good]);
+    expect(cleanPapers([rec, good], canonName)).toEqual([good]);
   });
 
   it('keeps numbers written as text as numbers, folds and cuts the subject, cuts the name', () => {
-    const [r] = cleanPapers([{ ...good, score: '7.5', max: '20', subject: '  mathematics ', name: 'n'.repeat(50), ts: 'x', extra: 1 }], canon);
+    const [r] = cleanPapers([{ ...good, score: '7.5', max: '20', subject: '  mathematics ', name: 'n'.repeat(50), ts: 'x', extra: 1 }], canonName);
     expect(r).toEqual({ id: 'p1', subject: 'Combined Mathematics', name: 'n'.repeat(40), score: 7.5, max: 20, date: '2026-03-05', ts: 0 });
-    expect(cleanPapers([{ ...good, subject: 'S'.repeat(30), name: undefined }], canon)[0]).toMatchObject({ subject: 'S'.repeat(24), name: '' });
+    expect(cleanPapers([{ ...good, subject: 'S'.repeat(30), name: undefined }], canonName)[0]).toMatchObject({ subject: 'S'.repeat(24), name: '' });
   });
 
   it('a non-list is empty and a received list of 700 is kept whole', () => {
-    expect(cleanPapers({ a: good }, canon)).toEqual([]);
+    expect(cleanPapers({ a: good }, canonName)).toEqual([]);
     const many = Array.from({ length: 700 }, (_, i) => ({ ...good, id: 'p' + i }));
-    expect(cleanPapers(many, canon)).toHaveLength(700);
+    expect(cleanPapers(many, canonName)).toHaveLength(700);
   });
 });
 
@@ -118,9 +118,9 @@ describe('paper chart', () => {
   ];
 
   it('all subjects: one line per subject with gaps, labelled by the last spelling, and the overall mean', () => {
-    const spec = chartSpec(list, 'all')!;
-    expect(spec.labels).toEqual(['Mar 1', 'Mar 2']);
-    expect(spec.series.map((s) => [s.label, s.data])).toEqual([
+    const chartData = chartSpec(list, 'all')!;
+    expect(chartData.labels).toEqual(['Mar 1', 'Mar 2']);
+    expect(chartData.series.map((s) => [s.label, s.data])).toEqual([
       ['physics', [60, null]],
       ['Chemistry', [null, 90]],
       ['Overall average', [70, 70]],
@@ -128,8 +128,8 @@ describe('paper chart', () => {
   });
 
   it('one subject: two records on a date plot as their mean, with running and flat averages', () => {
-    const spec = chartSpec([...list, mark({ id: 'd', score: 40, date: '2026-03-04' })], 'physics')!;
-    expect(spec.series.map((s) => [s.label, s.data])).toEqual([
+    const chartData = chartSpec([...list, mark({ id: 'd', score: 40, date: '2026-03-04' })], 'physics')!;
+    expect(chartData.series.map((s) => [s.label, s.data])).toEqual([
       ['Marks', [60, 40]],
       ['Running average', [60, 53.3]],
       ['Average', [53.3, 53.3]],

@@ -8,7 +8,10 @@ import { dayKey } from '../shared/dates.ts';
 import { newPaperId } from '../shared/ids.ts';
 import { html } from '../shared/html.ts';
 import { shake } from './fx.ts';
-import { canon, inkOn, skey, subjColor, subjects } from './subject-names.ts';
+import { byId } from './dom.ts';
+import { canonName, inkOn } from './subjects-model.ts';
+import { getSubjects } from './subjects.ts';
+import { skey, subjColor } from './subject-names.ts';
 import {
   PP_KEY, changePill, chartSpec, cleanPapers, dateLabel, f1, headline, paperNames, pct, readEntry, recentPapers, summaryRows, withEntry,
 } from './papers-model.ts';
@@ -26,16 +29,12 @@ const DOWN = '#e29a9a';
 
 type ChartCtor = new (...args: ConstructorParameters<typeof ChartJs>) => ChartJs;
 
-function el<E extends HTMLElement = HTMLElement>(id: string): E | null {
-  return document.getElementById(id) as E | null;
-}
-
 function cssVar(name: string, fallback: string): string {
   return getComputedStyle(document.documentElement).getPropertyValue(name).trim() || fallback;
 }
 
 export function startPapers(): PapersFeature {
-  let list: PaperMark[] = cleanPapers(store.get<unknown>(PP_KEY, []), canon);
+  let list: PaperMark[] = cleanPapers(store.get<unknown>(PP_KEY, []), canonName);
   let filter = 'all';
   let chart: ChartJs | null = null;
 
@@ -45,17 +44,17 @@ export function startPapers(): PapersFeature {
   };
 
   function fillSubjects(): void {
-    const sel = el<HTMLSelectElement>('ppSubject');
+    const sel = byId<HTMLSelectElement>('ppSubject');
     if (!sel) return;
     const keep = sel.value;
-    const names = subjects().map((s) => s.name);
+    const names = getSubjects().map((s) => s.name);
     sel.innerHTML = html`${names.map((n) => html`<option>${n}</option>`)}`.value;
     if (names.includes(keep)) sel.value = keep;
   }
 
   function render(): void {
     fillSubjects();
-    const subjectList = subjects();
+    const subjectList = getSubjects();
     const names = paperNames(subjectList.map((s) => s.name), list);
     if (filter !== 'all' && !names.some((n) => skey(n) === filter)) filter = 'all';
     const paint = (name: string): string => {
@@ -63,7 +62,7 @@ export function startPapers(): PapersFeature {
       return `--c:${c};--ci:${inkOn(c)}`;
     };
 
-    const stats = el('ppStats');
+    const stats = byId('ppStats');
     if (stats) {
       const h = headline(list);
       const fig = (label: string, value: string | null) =>
@@ -71,14 +70,14 @@ export function startPapers(): PapersFeature {
       stats.innerHTML = html`${fig('Average', h.average)}${fig('Best', h.best)}${fig('Latest', h.latest)}${fig('Latest vs average', h.trend)}`.value;
     }
 
-    const chips = el('ppChips');
+    const chips = byId('ppChips');
     if (chips) {
       chips.innerHTML = html`<button type="button" class="pp-chip pp-all" data-key="all" aria-pressed="${String(filter === 'all')}">All subjects</button>${names.map(
         (n) => html`<button type="button" class="pp-chip" data-key="${skey(n)}" aria-pressed="${String(skey(n) === filter)}" style="${paint(n)}"><i class="dot"></i>${n}</button>`,
       )}`.value;
     }
 
-    const summary = el('ppSummary');
+    const summary = byId('ppSummary');
     if (summary) {
       const rows = summaryRows(names, list);
       summary.innerHTML = rows.length
@@ -95,7 +94,7 @@ export function startPapers(): PapersFeature {
         : html`<p class="empty">Your subject averages will show up here.</p>`.value;
     }
 
-    const recent = el('ppRecent');
+    const recent = byId('ppRecent');
     if (recent) {
       const rows = recentPapers(list);
       recent.innerHTML = rows.length
@@ -113,19 +112,19 @@ export function startPapers(): PapersFeature {
   function drawPapers(animate = false): void {
     chart?.destroy();
     chart = null;
-    const spec = chartSpec(list, filter);
-    const note = el('ppChartNote');
-    const box = el('ppChartBox');
-    if (note) note.hidden = !!spec;
-    if (box) box.hidden = !spec;
+    const chartData = chartSpec(list, filter);
+    const note = byId('ppChartNote');
+    const box = byId('ppChartBox');
+    if (note) note.hidden = !!chartData;
+    if (box) box.hidden = !chartData;
     const Chart = (globalThis as { Chart?: ChartCtor }).Chart;
-    const canvas = el<HTMLCanvasElement>('ppChart');
-    const section = el('panel-papers');
-    if (!spec || !Chart || !canvas || !section || section.hidden || !box?.offsetWidth) return;
-    const subjectList = subjects();
+    const canvas = byId<HTMLCanvasElement>('ppChart');
+    const section = byId('panel-papers');
+    if (!chartData || !Chart || !canvas || !section || section.hidden || !box?.offsetWidth) return;
+    const subjectList = getSubjects();
     const ink = cssVar('--ink', '#16151f');
     const muted = cssVar('--muted', '#7b7a8e');
-    const datasets: ChartDataset<'line', (number | null)[]>[] = spec.series.map((s) => {
+    const datasets: ChartDataset<'line', (number | null)[]>[] = chartData.series.map((s) => {
       const color = s.subject ? subjColor(s.subject, subjectList) : ink;
       switch (s.kind) {
         case 'subject':
@@ -133,7 +132,7 @@ export function startPapers(): PapersFeature {
         case 'marks':
           return {
             label: s.label, data: s.data, borderColor: color, backgroundColor: color, borderWidth: 3, tension: 0.3, pointRadius: 5, spanGaps: true,
-            pointBackgroundColor: s.data.map((v) => (v != null && v >= spec.mean ? UP : DOWN)), pointBorderColor: color,
+            pointBackgroundColor: s.data.map((v) => (v != null && v >= chartData.mean ? UP : DOWN)), pointBorderColor: color,
           };
         case 'running':
           return { label: s.label, data: s.data, borderColor: muted, backgroundColor: muted, borderWidth: 1.5, tension: 0.3, pointRadius: 0 };
@@ -143,7 +142,7 @@ export function startPapers(): PapersFeature {
     });
     chart = new Chart(canvas, {
       type: 'line',
-      data: { labels: spec.labels, datasets },
+      data: { labels: chartData.labels, datasets },
       options: {
         responsive: true,
         maintainAspectRatio: false,
@@ -168,10 +167,10 @@ export function startPapers(): PapersFeature {
 
   function add(e: Event): void {
     e.preventDefault();
-    const subject = el<HTMLSelectElement>('ppSubject')?.value ?? '';
-    const scoreField = el<HTMLInputElement>('ppScore');
-    const maxField = el<HTMLInputElement>('ppMax');
-    const nameField = el<HTMLInputElement>('ppName');
+    const subject = byId<HTMLSelectElement>('ppSubject')?.value ?? '';
+    const scoreField = byId<HTMLInputElement>('ppScore');
+    const maxField = byId<HTMLInputElement>('ppMax');
+    const nameField = byId<HTMLInputElement>('ppName');
     const toast = globalThis.Orvel.toast;
     if (!subject) return toast('Add a subject first');
     const entry = readEntry(scoreField?.value ?? '', maxField?.value ?? '');
@@ -196,14 +195,14 @@ export function startPapers(): PapersFeature {
     toast('Paper added');
   }
 
-  el('ppForm')?.addEventListener('submit', add);
-  el('ppChips')?.addEventListener('click', (e) => {
+  byId('ppForm')?.addEventListener('submit', add);
+  byId('ppChips')?.addEventListener('click', (e) => {
     const chip = e.target instanceof Element ? e.target.closest<HTMLElement>('.pp-chip') : null;
     if (!chip) return;
     filter = chip.dataset.key ?? 'all';
     redraw(true);
   });
-  el('ppRecent')?.addEventListener('click', (e) => {
+  byId('ppRecent')?.addEventListener('click', (e) => {
     const btn = e.target instanceof Element ? e.target.closest<HTMLElement>('.pp-del') : null;
     if (!btn) return;
     const next = list.filter((r) => r.id !== btn.dataset.id);
@@ -216,7 +215,7 @@ export function startPapers(): PapersFeature {
   return {
     getPapers: () => list,
     applyPapers(incoming) {
-      list = cleanPapers(incoming, canon);
+      list = cleanPapers(incoming, canonName);
       store.set(PP_KEY, list);
       redraw(false);
     },

@@ -1,15 +1,13 @@
 // The plan a schedule block hands the timer: what the Timer page's plan line reads and when the
 // one planned-time alert is due. No DOM here.
 import { fmtM } from './schedule-model.ts';
-
-/** Kept by the timer in its saved state, so it survives a reload. */
-export type TimerPlanRecord = { min: number; subject: string; alerted: boolean };
+import type { TimerPlan } from './timer-model.ts';
 
 /** A plan whose time was reached this long ago when it is first seen (the page was closed or
  *  asleep) is marked as alerted without a late toast and notification. */
 export const PLAN_LATE_MIN = 10;
 
-export function planLine(plan: TimerPlanRecord, doneMin: number, running: boolean): string {
+export function planLine(plan: TimerPlan, doneMin: number, running: boolean): string {
   let t = `Planned ${fmtM(plan.min)} · ${plan.subject}`;
   if (running || doneMin > 0) t += ` · ${fmtM(Math.floor(doneMin))} so far`;
   return t;
@@ -17,7 +15,7 @@ export function planLine(plan: TimerPlanRecord, doneMin: number, running: boolea
 
 export type PlanDue = 'none' | 'alert' | 'late';
 
-export function planDue(plan: TimerPlanRecord, doneMin: number, running: boolean): PlanDue {
+export function planDue(plan: TimerPlan, doneMin: number, running: boolean): PlanDue {
   if (!running || plan.alerted || doneMin < plan.min) return 'none';
   return doneMin - plan.min > PLAN_LATE_MIN ? 'late' : 'alert';
 }

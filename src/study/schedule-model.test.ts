@@ -4,8 +4,8 @@ import {
   monthDays, parseLink, proposedEnd, proposedStart, pvaPercent, pvaRows, pvaText, quickPlanText, slotStart, sortBlocks,
   toMin, toTime, wkDates, type ScheduleBlock, type ScheduleRecord,
 } from './schedule-model.ts';
+import { canonName } from './subjects-model.ts';
 
-const canon = (n: string): string => (/^\s*mathematics\s*$/i.test(n) ? 'Combined Mathematics' : n);
 let seq = 0;
 const blk = (start: string, end: string, extra: Partial<ScheduleBlock> = {}): ScheduleBlock => ({
   id: extra.id ?? `b${++seq}`, date: '2026-03-04', start, end, subject: 'Physics', title: '', link: { type: '', ref: '', text: '' }, ...extra,
@@ -67,7 +67,7 @@ describe('cleaning', () => {
           { id: 'r4', dow: 0, start: '16:00', end: '17:30', kind: 'nap', label: 5 },
         ],
       },
-      canon,
+      canonName,
     );
     expect(sc.blocks.map((b) => b.id)).toEqual(['b1', 'b7']);
     expect(sc.blocks[0]).toEqual({
@@ -79,13 +79,13 @@ describe('cleaning', () => {
   });
 
   it.each([null, 'x', [], { blocks: 'no', routine: {} }])('%j cleans to an empty schedule', (v) => {
-    expect(cleanSc(v, canon)).toEqual({ blocks: [], routine: [] });
+    expect(cleanSc(v, canonName)).toEqual({ blocks: [], routine: [] });
   });
 
   it('keeps the last 400 blocks and the first 80 routine items', () => {
     const blocks = Array.from({ length: 401 }, (_, i) => blk('09:00', '10:00', { id: `b${i}` }));
     const routine = Array.from({ length: 81 }, (_, i) => ({ id: `r${i}`, dow: 0, start: '09:00', end: '10:00' }));
-    const sc = cleanSc({ blocks, routine }, canon);
+    const sc = cleanSc({ blocks, routine }, canonName);
     expect(sc.blocks[0]!.id).toBe('b1');
     expect(sc.blocks).toHaveLength(400);
     expect(sc.routine.at(-1)!.id).toBe('r79');

@@ -4,6 +4,8 @@
 import { dayKey, parseDayKey } from '../shared/dates.ts';
 import { subjectKey } from '../shared/subject-key.ts';
 import type { DayRecord } from '../shared/records.ts';
+import { hexOk } from './subjects-model.ts';
+import { NO_COLOR } from './subject-names.ts';
 
 export type LinkType = '' | 'task' | 'homework';
 export type BlockLink = { type: LinkType; ref: string; text: string };
@@ -27,7 +29,7 @@ export const CANVAS_PX = (SC1 - SC0) * HH + 20;
 export const MAX_BLOCKS = 400;
 export const MAX_ROUTINE = 80;
 export const KEEP_DAYS = 60;
-export const GREY = '#b4bac4';
+export const GREY = NO_COLOR;
 export const DOWS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 export const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
 export const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
@@ -66,8 +68,6 @@ export function fmtM(min: number): string {
   }
   return rest ? `${h}h ${rest}m` : `${h}h`;
 }
-
-export const hexOk = (c: unknown): c is string => typeof c === 'string' && /^#[0-9a-f]{6}$/i.test(c);
 
 /** Weekday of a day key, Monday 0 to Sunday 6. */
 export function dowOf(key: string): number {

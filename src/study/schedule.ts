@@ -1,47 +1,32 @@
 // The Schedule page: day timeline, week grid and weekly routine with the planner rail, the block
 // and routine forms, dragging and resizing blocks, and starting a block in the timer with a plan.
-// Other features are reached only through the hub, looked up at each call.
+// The subjects, tasks, homework and timer are read from their own modules; what the cloud layer
+// may serve (the days map, the hooks, the toast) through the hub, looked up at each call.
 import { store } from '../shared/store.ts';
 import { dayKey } from '../shared/dates.ts';
 import { html, raw, type Raw } from '../shared/html.ts';
 import { newBlockId, newRoutineId } from '../shared/ids.ts';
-import type { Subject } from '../shared/records.ts';
-import type { TimerView } from './hub.ts';
+import { byId } from './dom.ts';
 import { shake } from './fx.ts';
 import { confirmDialog } from './confirm.ts';
 import {
   CANVAS_PX, DAY_NAMES, DOWS, GREY, HH, HI_MIN, KIND_NAMES, LO_MIN, MONTH_NAMES, SC0, SC1,
   addDays, blkCol, blockTop, cascade, cleanSc, dateLabel, doneCount, dowOf, dragTo, dropOld, expandRoutine, fillFromRoutine,
-  fmtM, hexOk, hourLbl, hwDone, lanesOf, lenPx, linkLabel, monthDays, nowMin, parseLink, proposedEnd, proposedStart, pvaPercent,
+  fmtM, hourLbl, hwDone, lanesOf, lenPx, linkLabel, monthDays, nowMin, parseLink, proposedEnd, proposedStart, pvaPercent,
   pvaRows, pvaText, quickPlanText, sKey, shortDay, slotStart, sortBlocks, subjByName, toMin, toTime, wkDates,
-  type HomeworkLike, type RoutineItem, type RoutineKind, type ScheduleBlock, type ScheduleRecord, type TaskLike,
+  type RoutineItem, type RoutineKind, type ScheduleBlock, type ScheduleRecord,
 } from './schedule-model.ts';
-import { planDue, planLine, type TimerPlanRecord } from './plan.ts';
+import { planDue, planLine } from './plan.ts';
+import { canonName, hexOk } from './subjects-model.ts';
+import { activeSubject, getSubjects, setActiveSubject } from './subjects.ts';
+import { getTasks } from './tasks.ts';
+import { getHomework } from './homework.ts';
+import { getTimer } from './timer.ts';
 
 export const SCHEDULE_KEY = 'focus-schedule';
 type View = 'day' | 'week' | 'routine';
 
-/** What the planned-block start needs of the timer record beyond the hub's view of it. */
-export interface PlanTimer extends TimerView {
-  plan?: TimerPlanRecord | null;
-  setMode?(mode: 'stopwatch' | 'pomodoro'): void;
-  start?(): void;
-  refresh?(): void;
-}
-
 const hub = () => globalThis.Orvel;
-const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null => document.getElementById(id) as E | null;
-const canon = (n: string): string => {
-  const c = hub().canonName;
-  if (typeof c === 'function') return c(n);
-  return /^\s*mathematics\s*$/i.test(n) ? 'Combined Mathematics' : String(n ?? '');
-};
-// The subject, task and homework members may not be on the hub yet during start-up.
-const subjects = (): Subject[] => (typeof hub().getSubjects === 'function' ? hub().getSubjects() : []);
-const tasks = (): TaskLike[] => (typeof hub().getTasks === 'function' ? (hub().getTasks() as TaskLike[]) : []);
-const homework = (): HomeworkLike[] => (typeof hub().getHomework === 'function' ? (hub().getHomework() as HomeworkLike[]) : []);
-// The timer record is published on the hub late in the start-up; until then there is no plan.
-const timer = (): PlanTimer | undefined => hub().timer as PlanTimer | undefined;
 const today = (): string => dayKey();
 
 let sc: ScheduleRecord = { blocks: [], routine: [] };
@@ -75,7 +60,7 @@ const shown = (): boolean => byId('panel-schedule')?.hidden === false;
 export const getSchedule = (): ScheduleRecord => sc;
 
 export function loadSchedule(): void {
-  sc = cleanSc(store.get<unknown>(SCHEDULE_KEY, null), canon);
+  sc = cleanSc(store.get<unknown>(SCHEDULE_KEY, null), canonName);
   scDate = today();
 }
 
@@ -87,7 +72,7 @@ function scSave(): void {
 }
 
 export function applySchedule(v?: unknown): void {
-  sc = cleanSc(v, canon);
+  sc = cleanSc(v, canonName);
   store.set(SCHEDULE_KEY, sc);
   if (shown()) renderSchedule();
 }
@@ -96,13 +81,13 @@ export function applySchedule(v?: unknown): void {
 
 const dayBlocks = (date: string): ScheduleBlock[] => sc.blocks.filter((b) => b.date === date);
 const visible = (list: ScheduleBlock[]): ScheduleBlock[] => {
-  const subs = subjects();
+  const subs = getSubjects();
   // Only a subject on the list can be filtered out; an unknown subject always shows.
   return list.filter((b) => !(subjByName(subs, b.subject) && scHide.has(sKey(b.subject))));
 };
 const routineOf = (date: string): RoutineItem[] => sc.routine.filter((r) => r.dow === dowOf(date));
 const bandColor = (r: RoutineItem): string => {
-  const c = r.subject ? subjByName(subjects(), r.subject)?.color : undefined;
+  const c = r.subject ? subjByName(getSubjects(), r.subject)?.color : undefined;
   return hexOk(c) ? c : 'var(--muted)';
 };
 
@@ -151,7 +136,7 @@ function bandsOf(date: string, withTimes: boolean): Raw {
 }
 
 function attachment(b: ScheduleBlock): string {
-  return linkLabel(b.link, tasks(), homework()) || b.link.text;
+  return linkLabel(b.link, getTasks(), getHomework()) || b.link.text;
 }
 
 function drawDay(): void {
@@ -160,7 +145,7 @@ function drawDay(): void {
   const keep = box.scrollTop;
   const isToday = scDate === today();
   const now = nowMin();
-  const subs = subjects();
+  const subs = getSubjects();
   const blocks = lanesOf(sortBlocks(visible(dayBlocks(scDate)))).map(({ b, lane, n }) => {
     const s = toMin(b.start);
     const e = toMin(b.end);
@@ -183,7 +168,7 @@ function drawDay(): void {
 }
 
 function drawPva(): void {
-  const rows = pvaRows(dayBlocks(scDate), hub().getDays()[scDate], subjects());
+  const rows = pvaRows(dayBlocks(scDate), hub().getDays()[scDate], getSubjects());
   const box = byId('scPva')!;
   if (!rows.length) {
     box.innerHTML = html`<p class="note">Plan a block above and your logged time will be compared here.</p>`.value;
@@ -206,7 +191,7 @@ function drawWeekGrid(): void {
   const week = wkDates(scDate);
   const now = today();
   const nm = nowMin();
-  const subs = subjects();
+  const subs = getSubjects();
   const head = week.map((d, i) => {
     const cls = `wk-day${d === now ? ' today' : ''}${d === scDate ? ' sel' : ''}`;
     return html`<button type="button" class="${cls}" data-day="${d}">${DOWS[i]}<b>${Number(d.slice(8))}</b></button>`;
@@ -234,7 +219,7 @@ function drawWeekGrid(): void {
 }
 
 function drawWeek(): void {
-  const subs = subjects();
+  const subs = getSubjects();
   const cards = DOWS.map((name, dow) => {
     const items = sortBlocks(sc.routine.filter((r) => r.dow === dow));
     const rows = items.map((r) => {
@@ -288,7 +273,7 @@ function drawMini(): void {
 }
 
 function drawFilter(): void {
-  const subs = subjects();
+  const subs = getSubjects();
   const box = byId('scFilter')!;
   if (!subs.length) {
     box.innerHTML = html`<p class="note">Add a subject first.</p>`.value;
@@ -319,7 +304,7 @@ function drawStats(): void {
 
 /** Refills the forms' selects, keeping each chosen value while it is still offered. */
 function fillScSelects(): void {
-  const subs = subjects();
+  const subs = getSubjects();
   const refill = (sel: HTMLSelectElement | null, markup: Raw): void => {
     if (!sel) return;
     const keep = sel.value;
@@ -329,8 +314,8 @@ function fillScSelects(): void {
   const names = subs.map((s) => html`<option value="${s.name}">${s.name}</option>`);
   refill(byId<HTMLSelectElement>('scSubject'), html`${names}`);
   refill(byId<HTMLSelectElement>('rtSubject'), html`<option value="">No subject</option>${names}`);
-  const open = tasks().filter((t) => !t.done);
-  const hw = homework().filter((h) => !hwDone(h));
+  const open = getTasks().filter((t) => !t.done);
+  const hw = getHomework().filter((h) => !hwDone(h));
   refill(
     byId<HTMLSelectElement>('scLink'),
     html`<option value="">No task attached</option>
@@ -392,7 +377,7 @@ function saveBlock(): void {
   }
   if (toMin(start) < LO_MIN || toMin(end) > HI_MIN) return toast('Blocks must sit between 5:00 AM and 11:00 PM');
   const values = {
-    start: toTime(toMin(start)), end: toTime(toMin(end)), subject: canon(subject).slice(0, 24),
+    start: toTime(toMin(start)), end: toTime(toMin(end)), subject: canonName(subject).slice(0, 24),
     title: field('scTitle').value.trim().slice(0, 60),
     link: parseLink(field<HTMLSelectElement>('scLink').value, field('scGoal').value),
   };
@@ -465,7 +450,7 @@ function saveRt(): void {
   const kind = field<HTMLSelectElement>('rtKind').value as RoutineKind;
   const fields = {
     start: toTime(toMin(start)), end: toTime(toMin(end)), label: field('rtLabel').value.trim().slice(0, 40),
-    subject: canon(field<HTMLSelectElement>('rtSubject').value).slice(0, 24),
+    subject: canonName(field<HTMLSelectElement>('rtSubject').value).slice(0, 24),
     kind: kind in KIND_NAMES ? kind : 'other',
   };
   if (rtEditId) {
@@ -490,7 +475,7 @@ async function deleteRt(): Promise<void> {
 
 function fillFromRoutineNow(): void {
   const toast = hub().toast;
-  const added = fillFromRoutine(sc, scDate, subjects()[0]?.name ?? '', newBlockId);
+  const added = fillFromRoutine(sc, scDate, getSubjects()[0]?.name ?? '', newBlockId);
   if (added === null) return toast('Add self-study items to your weekly routine first');
   if (!added.length) return toast('Those blocks are already on this day');
   sc.blocks.push(...added);
@@ -500,28 +485,20 @@ function fillFromRoutineNow(): void {
 
 // ---- the timer ----
 
-/** Makes the block's subject the active one. The subject module owns the active subject; the
- *  stored id is what it reads, and its hub member (when present) redraws the chips and accent. */
-function activate(s: Subject): void {
-  const h = hub() as ReturnType<typeof hub> & { setActiveSubject?: (id: string) => void };
-  if (typeof h.setActiveSubject === 'function') h.setActiveSubject(s.id);
-  else store.set('focus-subject', s.id);
-}
-
 export function startBlock(b: ScheduleBlock): void {
-  const t = timer();
+  const t = getTimer();
   if (!t) return;
   if (t.running) return hub().toast('Pause or reset the timer first');
   // A block that is already over is not started (its "Start now" is not offered either).
   if (b.date < today() || (b.date === today() && toMin(b.end) <= nowMin())) return;
-  const subj = subjByName(subjects(), b.subject);
-  if (subj && subj.id !== hub().activeSubject()?.id) activate(subj);
-  if (t.mode !== 'stopwatch' && t.setMode) t.setMode('stopwatch');
+  const subj = subjByName(getSubjects(), b.subject);
+  if (subj && subj.id !== activeSubject()?.id) setActiveSubject(subj.id);
+  if (t.mode !== 'stopwatch') t.setMode('stopwatch');
   else t.reset();
   t.plan = { min: Math.max(1, toMin(b.end) - toMin(b.start)), subject: b.subject, alerted: false };
-  t.refresh?.();
+  t.refresh();
   hub().showTab('timer');
-  hub().beforeStart(() => (hub().timer as PlanTimer).start?.());
+  hub().beforeStart(() => getTimer()?.start());
   planTick();
 }
 
@@ -529,7 +506,7 @@ export function startBlock(b: ScheduleBlock): void {
 export function planTick(): void {
   const line = byId('planHint');
   if (!line) return;
-  const t = timer();
+  const t = getTimer();
   const plan = t?.plan;
   if (!t || !plan) {
     line.hidden = true;
@@ -546,7 +523,7 @@ export function planTick(): void {
     hub().notify('Planned time reached', `${plan.subject} · ${fmtM(plan.min)}`);
   }
   // The timer's refresh writes its state, so the mark survives a reload.
-  t.refresh?.();
+  t.refresh();
 }
 
 // ---- handlers ----

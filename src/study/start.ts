@@ -8,11 +8,11 @@ import { makeToast } from './toast.ts';
 import { createHub, type Hub } from './hub.ts';
 import { bindPointerEffects, bindRipples, burst, place } from './fx.ts';
 import { applyNav, bindIndicatorPlacing, bindNavPositions, bindTabs, loadSeen, markSeen, mobileSync, showTab, tabFromFragment } from './nav.ts';
-import { applyTasks, bindTasks, clearDone, closeWork, getTasks, loadTasks, renderTasks, workOpen } from './tasks.ts';
-import { applyLayout, bindSubjectSheet, closeSheet, mTaskLine, refreshPill, setTarget, sheetOpen, watchLayout } from './layout.ts';
+import { applyTasks, bindTasks, clearDone, closeWork, getTasks, loadTasks, mTaskLine, renderTasks, workOpen } from './tasks.ts';
+import { applyLayout, bindSubjectSheet, closeSheet, refreshPill, setTarget, sheetOpen, watchLayout } from './layout.ts';
 import { applyTheme } from './theme.ts';
 import { applyPrefs, bindPrefControls, getPrefs, loadPrefState, syncPrefControls } from './prefs.ts';
-import { activeSubject, applyAccent, applySubjects, bindSubjectsPage, getSubjects, loadSubjectState, renderSubjects, setActiveSubject } from './subjects.ts';
+import { activeSubject, applyAccent, applySubjects, bindSubjectsPage, getSubjects, loadSubjectState, renderSubjects } from './subjects.ts';
 import { PALETTE, canonName } from './subjects-model.ts';
 import { bindTimerButtons, createPageTimer, getTimer, onTimerRefresh, restoreSavedTimer, startWave } from './timer.ts';
 import { notify, running, startKeepAlive } from './keepalive.ts';
@@ -51,16 +51,10 @@ export function startStudyApp(): Hub {
   // Subjects.
   loadSubjectState(getTimer);
   bindSubjectsPage();
-  // The readers go on the hub here as well as with the last group: the lists drawn from step 14
-  // on read the subjects through the hub.
-  install({ setActiveSubject, getSubjects, activeSubject, canonName, palette: PALETTE });
 
   // The timer; the saved state is read here, before anything can overwrite it.
   const { timer, saved } = createPageTimer();
   bindTimerButtons();
-  // Published again with the last group; the schedule reads it through the hub as early as its
-  // own step, to show the plan line of a restored block at once.
-  install({ timer });
 
   // Keep-alive: running, notify, media session, catching up, the service worker.
   install({ running, notify });

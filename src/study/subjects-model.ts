@@ -141,6 +141,9 @@ export function luminance(rgb: Rgb): number {
 
 export const onColor = (rgb: Rgb): string => (luminance(rgb) > 0.2 ? '#14171f' : '#ffffff');
 
+/** Ink for text on a subject colour: dark on light colours. */
+export const inkOn = (color: string): string => onColor(hexToRgb(color));
+
 const rgbText = (c: Rgb): string => `rgb(${c[0]},${c[1]},${c[2]})`;
 const rgbaText = (c: Rgb, a: number): string => `rgba(${c[0]},${c[1]},${c[2]},${a})`;
 

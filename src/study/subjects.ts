@@ -6,7 +6,7 @@ import { html, raw } from '../shared/html.ts';
 import { $, darkQuery } from './dom.ts';
 import { shake } from './fx.ts';
 import {
-  PALETTE, NAME_MAX, accentVars, activeIdOf, cleanApplied, freeColor, hexToRgb, loadSubjects, nameTaken, onColor, safeColor,
+  PALETTE, NAME_MAX, accentVars, activeIdOf, cleanApplied, freeColor, inkOn, loadSubjects, nameTaken, safeColor,
 } from './subjects-model.ts';
 
 const LIST_KEY = 'focus-subjects';
@@ -71,7 +71,7 @@ export function applySubjects(incoming?: unknown): void {
 
 const chipStyle = (color: string): string => {
   const c = safeColor(color);
-  return `--chip:${c};--chip-ink:${onColor(hexToRgb(c))}`;
+  return `--chip:${c};--chip-ink:${inkOn(c)}`;
 };
 
 export function renderSubjects(): void {

@@ -1,29 +1,27 @@
-// The Tasks page, the "working on" line and its sheet.
+// The Tasks page, the "working on" line (on the Timer page, and on the phone's target card) and
+// its sheet.
 import type { Task } from '../shared/records.ts';
 import { store } from '../shared/store.ts';
 import { html } from '../shared/html.ts';
 import { $, reduce } from './dom.ts';
 import { burst, shake } from './fx.ts';
+import { bottomSheet } from './sheet.ts';
 import { TASK_MAX, cleanPick, cleanTasks, doneLine, firstFreeId, workingOn, type Shown, type WorkPick } from './tasks-model.ts';
 
 const TASKS_KEY = 'focus-tasks';
 const PICK_KEY = 'focus-working-on';
-const SHEET_MS = 260;
 const LEAVE_MS = 180;
 
 let tasks: Task[] = [];
 let nextId = 1;
 let pick: WorkPick = null;
-let sheetState: 'hidden' | 'open' | 'closing' = 'hidden';
-let closeTimer: ReturnType<typeof setTimeout> | undefined;
-let returnFocus: HTMLElement | null = null;
 
 const hub = () => globalThis.Orvel;
 
 export const getTasks = (): Task[] => tasks;
-export const shownWork = (): Shown => workingOn(pick, tasks);
-export const hasOpenTasks = (): boolean => tasks.some((t) => !t.done);
-export const pickIsNone = (): boolean => !!pick && 'none' in pick;
+const shownWork = (): Shown => workingOn(pick, tasks);
+const hasOpenTasks = (): boolean => tasks.some((t) => !t.done);
+const pickIsNone = (): boolean => !!pick && 'none' in pick;
 
 export function loadTasks(): void {
   tasks = cleanTasks(store.get<unknown>(TASKS_KEY, []));
@@ -54,7 +52,7 @@ function setPick(next: WorkPick): void {
   pick = next;
   store.set(PICK_KEY, pick);
   renderNow();
-  hub().mTaskLine?.();
+  mTaskLine();
 }
 
 export function renderNow(): void {
@@ -67,8 +65,18 @@ export function renderNow(): void {
   line.innerHTML = html`${lead} <u>${shown ? 'Change' : 'Choose'}</u>`.value;
 }
 
+/** The same line on the phone's daily target card. */
+export function mTaskLine(): void {
+  const line = $('#mTask');
+  if (!line) return;
+  const shown = shownWork();
+  line.innerHTML = shown
+    ? html`Working on <b>${shown.text}</b>`.value
+    : html`${hasOpenTasks() || pickIsNone() ? 'Not working on a task · tap to choose' : 'No tasks in your queue yet.'}`.value;
+}
+
 export function renderTasks(): void {
-  hub().mTaskLine?.();
+  mTaskLine();
   const list = $('#taskList');
   if (list) {
     list.innerHTML = html`${tasks.map(
@@ -100,37 +108,10 @@ function fillOptions(): void {
   if (field) field.value = '';
 }
 
-export function openWork(): void {
-  const sheet = $('#workSheet');
-  if (!sheet) return;
-  clearTimeout(closeTimer);
-  fillOptions();
-  returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  sheet.hidden = false;
-  sheetState = 'open';
-  requestAnimationFrame(() => {
-    if (sheetState !== 'open') return;
-    sheet.classList.add('open');
-    sheet.querySelector<HTMLElement>('[aria-checked="true"]')?.focus({ preventScroll: true });
-  });
-}
-
-export function closeWork(): void {
-  const sheet = $('#workSheet');
-  if (!sheet || sheetState === 'hidden') return;
-  sheetState = 'closing';
-  sheet.classList.remove('open');
-  clearTimeout(closeTimer);
-  closeTimer = setTimeout(() => {
-    if (sheetState !== 'closing') return;
-    sheet.hidden = true;
-    sheetState = 'hidden';
-  }, SHEET_MS);
-  returnFocus?.focus({ preventScroll: true });
-  returnFocus = null;
-}
-
-export const workOpen = (): boolean => sheetState === 'open';
+const workSheet = bottomSheet('#workSheet', '[aria-checked="true"]', fillOptions);
+export const openWork = workSheet.open;
+export const closeWork = workSheet.close;
+export const workOpen = workSheet.isOpen;
 
 export function bindTasks(): void {
   const form = $<HTMLFormElement>('#taskForm');
