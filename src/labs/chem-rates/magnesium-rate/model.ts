@@ -7,6 +7,7 @@
  * delay and a 1.2 s ramp; the student times the gas reaching the mark (about 10 cm³). Hidden from
  * the student: the ±4 % scatter of k and the start delay, both drawn per run.
  */
+import { lineFit } from '../rate/order.ts';
 
 /** HCl concentrations offered, mol dm⁻³, in this order. */
 export const CONCS = [1.0, 0.8, 0.6, 0.4, 0.2] as const;
@@ -215,20 +216,7 @@ export function distinctConcs(rows: readonly MgRow[]): number {
  * every usable row; slope 0 when the concentrations have no spread.
  */
 export function orderFit(rows: readonly MgRow[]): { m: number; b: number } {
-  const n = rows.length;
-  if (!n) return { m: 0, b: 0 };
-  const X = rows.map((r) => Math.log10(r.c));
-  const Y = rows.map((r) => Math.log10(1 / r.t));
-  const mx = X.reduce((s, v) => s + v, 0) / n;
-  const my = Y.reduce((s, v) => s + v, 0) / n;
-  let sxy = 0;
-  let sxx = 0;
-  for (let i = 0; i < n; i++) {
-    sxy += (X[i]! - mx) * (Y[i]! - my);
-    sxx += (X[i]! - mx) ** 2;
-  }
-  const m = sxx > 1e-18 ? sxy / sxx : 0;
-  return { m, b: my - m * mx };
+  return lineFit(rows.map((r) => Math.log10(r.c)), rows.map((r) => Math.log10(1 / r.t)));
 }
 
 /** This lab's own naming of the order: within 0.25 of 1, 2 or 0 (ends excluded), tested in that order. */

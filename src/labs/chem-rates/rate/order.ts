@@ -29,10 +29,17 @@ export function usablePoint(p: Point): boolean {
  */
 export function fitOrder(pts: readonly Point[]): number {
   const use = pts.filter(usablePoint);
-  const n = use.length;
-  if (n < 2) return 0;
-  const X = use.map((p) => Math.log10(p[0]));
-  const Y = use.map((p) => Math.log10(p[1]));
+  if (use.length < 2) return 0;
+  return lineFit(use.map((p) => Math.log10(p[0])), use.map((p) => Math.log10(p[1]))).m;
+}
+
+/**
+ * Least-squares line y = m·x + b through paired values; no values give 0, 0 and no spread in x
+ * gives slope 0 through the mean of y.
+ */
+export function lineFit(X: readonly number[], Y: readonly number[]): { m: number; b: number } {
+  const n = X.length;
+  if (!n) return { m: 0, b: 0 };
   const mx = X.reduce((s, v) => s + v, 0) / n;
   const my = Y.reduce((s, v) => s + v, 0) / n;
   let sxy = 0;
@@ -42,7 +49,8 @@ export function fitOrder(pts: readonly Point[]): number {
     sxx += (X[i]! - mx) ** 2;
   }
   // Equal x values give rounding dust rather than an exact 0 after the logarithm.
-  return sxx > 1e-18 ? sxy / sxx : 0;
+  const m = sxx > 1e-18 ? sxy / sxx : 0;
+  return { m, b: my - m * mx };
 }
 
 /** Sinhala name of the order for a fitted slope; the windows do not overlap and exclude their ends. */
