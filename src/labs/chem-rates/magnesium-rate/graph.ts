@@ -3,7 +3,7 @@
  * lg(1/t) against lg[HCl] with the fitted line (`log`). Only usable rows reach it. The axes and
  * the line are worked out by graphSpec (pure); drawGraph paints them on a 640 × 440 canvas.
  */
-import { styleColor, type CanvasLike } from '../rate/rate-graph.ts';
+import { drawAxes, GRAPH_MARGIN as M, plotArea, styleColor, type CanvasLike } from '../rate/rate-graph.ts';
 import { orderFit, originSlope, type MgRow } from './model.ts';
 
 export type GraphMode = 'lin' | 'log';
@@ -43,8 +43,6 @@ export function graphSpec(mode: GraphMode, rows: readonly MgRow[]): GraphSpec {
   };
 }
 
-const M = { l: 78, r: 20, t: 20, b: 62 };
-
 export function drawGraph(canvas: CanvasLike | null | undefined, mode: GraphMode, rows: readonly MgRow[]): void {
   const g = canvas?.getContext('2d');
   if (!canvas || !g) return;
@@ -53,53 +51,16 @@ export function drawGraph(canvas: CanvasLike | null | undefined, mode: GraphMode
   g.clearRect(0, 0, W, H);
   if (!rows.length) return;
   const s = graphSpec(mode, rows);
-  const ink = styleColor('--ink', '#14171f');
-  const muted = styleColor('--muted', '#667085');
   const accent = styleColor('--accent', '#3b4cff');
-  const pw = W - M.l - M.r;
-  const ph = H - M.t - M.b;
+  const { pw, ph } = plotArea(W, H);
   const X = (x: number): number => M.l + ((x - s.x[0]) / (s.x[1] - s.x[0])) * pw;
   const Y = (y: number): number => M.t + ph - ((y - s.y[0]) / (s.y[1] - s.y[0])) * ph;
   const yAt = (i: number): number => s.y[0] + ((s.y[1] - s.y[0]) * i) / 5;
 
-  g.save();
-  g.globalAlpha = 0.25;
-  g.strokeStyle = muted;
-  g.lineWidth = 1.5;
-  for (let i = 0; i <= 5; i++) {
-    g.beginPath();
-    g.moveTo(M.l, Y(yAt(i)));
-    g.lineTo(W - M.r, Y(yAt(i)));
-    g.stroke();
-  }
-  g.restore();
-  g.strokeStyle = ink;
-  g.lineWidth = 2;
-  g.beginPath();
-  g.moveTo(M.l, M.t);
-  g.lineTo(M.l, M.t + ph);
-  g.lineTo(W - M.r, M.t + ph);
-  g.stroke();
-
-  g.fillStyle = muted;
-  g.font = '600 20px system-ui, sans-serif';
-  g.textAlign = 'right';
-  g.textBaseline = 'middle';
-  for (let i = 0; i <= 5; i++) g.fillText(yAt(i).toFixed(s.yDecimals), M.l - 8, Y(yAt(i)));
-  g.textAlign = 'center';
-  g.textBaseline = 'top';
-  for (const x of s.xTicks) g.fillText(x.toFixed(s.xDecimals), X(x), M.t + ph + 8);
-
-  g.fillStyle = ink;
-  g.font = '700 20px system-ui, sans-serif';
-  g.textBaseline = 'alphabetic';
-  g.fillText(s.xTitle, M.l + pw / 2, H - 16);
-  g.save();
-  g.translate(22, M.t + ph / 2);
-  g.rotate(-Math.PI / 2);
-  g.textBaseline = 'middle';
-  g.fillText(s.yTitle, 0, 0);
-  g.restore();
+  drawAxes(g, { W, H, X, Y }, {
+    yTicks: [0, 1, 2, 3, 4, 5].map(yAt), yDecimals: s.yDecimals, xTicks: s.xTicks, xDecimals: s.xDecimals,
+    xTitle: s.xTitle, yTitle: s.yTitle, fontPx: 20, xTitleY: H - 16,
+  });
 
   g.save();
   g.beginPath();

@@ -17,7 +17,9 @@ export interface CanvasLike {
   getContext(kind: '2d'): CanvasRenderingContext2D | null;
 }
 
-const M = { l: 78, r: 20, t: 20, b: 62 };
+/** Room for the tick labels and the titles, in canvas pixels. */
+export const GRAPH_MARGIN = { l: 78, r: 20, t: 20, b: 62 };
+const M = GRAPH_MARGIN;
 const Y_TITLE = '1/t / 10⁻³ s⁻¹';
 
 /** A page style value, or the fallback outside a page or when the page has none. */
@@ -34,34 +36,44 @@ export function powerFit(pts: readonly Point[]): { m: number; k: number } {
   return { m, k };
 }
 
-export function plot(canvas: CanvasLike | null | undefined, series: readonly RateSeries[], xLabel: string): void {
-  if (!canvas) return;
-  const g = canvas.getContext('2d');
-  if (!g) return;
-  const W = canvas.width;
-  const H = canvas.height;
-  g.clearRect(0, 0, W, H);
-  // A time of 0 would put a point at infinity and every other one at NaN.
-  const clean = series.map((s) => ({ color: s.color, pts: s.pts.filter(usablePoint) }));
-  const all = clean.flatMap((s) => s.pts);
-  if (!all.length) return;
+/** Where a graph's values land on the canvas. */
+export interface Frame {
+  W: number;
+  H: number;
+  X: (x: number) => number;
+  Y: (y: number) => number;
+}
+
+export interface AxesSpec {
+  /** Values with a grid line and a label on the y axis. */
+  yTicks: readonly number[];
+  yDecimals: number;
+  xTicks: readonly number[];
+  xDecimals: number;
+  xTitle: string;
+  yTitle: string;
+  fontPx: number;
+  /** Baseline of the x title. */
+  xTitleY: number;
+}
+
+/** The plot area inside a canvas's margins. */
+export const plotArea = (W: number, H: number): { pw: number; ph: number } => ({ pw: W - M.l - M.r, ph: H - M.t - M.b });
+
+/** Grid lines, the two axes, tick labels and both titles, in the page's ink and muted colours. */
+export function drawAxes(g: CanvasRenderingContext2D, f: Frame, a: AxesSpec): void {
+  const { W, H, X, Y } = f;
+  const { pw, ph } = plotArea(W, H);
   const ink = styleColor('--ink', '#14171f');
   const muted = styleColor('--muted', '#667085');
-  const x1 = 1.12 * Math.max(...all.map((p) => p[0]));
-  const y1 = 1.15 * Math.max(...all.map((p) => p[1]));
-  const pw = W - M.l - M.r;
-  const ph = H - M.t - M.b;
-  const X = (x: number): number => M.l + (x / x1) * pw;
-  const Y = (y: number): number => M.t + ph - (y / y1) * ph;
-
   g.save();
   g.globalAlpha = 0.25;
   g.strokeStyle = muted;
   g.lineWidth = 1.5;
-  for (let i = 0; i <= 5; i++) {
+  for (const y of a.yTicks) {
     g.beginPath();
-    g.moveTo(M.l, Y((y1 * i) / 5));
-    g.lineTo(W - M.r, Y((y1 * i) / 5));
+    g.moveTo(M.l, Y(y));
+    g.lineTo(W - M.r, Y(y));
     g.stroke();
   }
   g.restore();
@@ -74,24 +86,49 @@ export function plot(canvas: CanvasLike | null | undefined, series: readonly Rat
   g.stroke();
 
   g.fillStyle = muted;
-  g.font = '600 19px system-ui, sans-serif';
+  g.font = `600 ${a.fontPx}px system-ui, sans-serif`;
   g.textAlign = 'right';
   g.textBaseline = 'middle';
-  for (let i = 0; i <= 5; i++) g.fillText(((y1 * i) / 5).toFixed(y1 < 10 ? 1 : 0), M.l - 8, Y((y1 * i) / 5));
+  for (const y of a.yTicks) g.fillText(y.toFixed(a.yDecimals), M.l - 8, Y(y));
   g.textAlign = 'center';
   g.textBaseline = 'top';
-  for (let i = 0; i <= 5; i++) g.fillText(((x1 * i) / 5).toFixed(x1 < 5 ? 1 : 0), X((x1 * i) / 5), M.t + ph + 8);
+  for (const x of a.xTicks) g.fillText(x.toFixed(a.xDecimals), X(x), M.t + ph + 8);
 
   g.fillStyle = ink;
-  g.font = '700 19px system-ui, sans-serif';
+  g.font = `700 ${a.fontPx}px system-ui, sans-serif`;
   g.textBaseline = 'alphabetic';
-  g.fillText(xLabel, M.l + pw / 2, H - 28);
+  g.fillText(a.xTitle, M.l + pw / 2, a.xTitleY);
   g.save();
   g.translate(22, M.t + ph / 2);
   g.rotate(-Math.PI / 2);
   g.textBaseline = 'middle';
-  g.fillText(Y_TITLE, 0, 0);
+  g.fillText(a.yTitle, 0, 0);
   g.restore();
+}
+
+export function plot(canvas: CanvasLike | null | undefined, series: readonly RateSeries[], xLabel: string): void {
+  if (!canvas) return;
+  const g = canvas.getContext('2d');
+  if (!g) return;
+  const W = canvas.width;
+  const H = canvas.height;
+  g.clearRect(0, 0, W, H);
+  // A time of 0 would put a point at infinity and every other one at NaN.
+  const clean = series.map((s) => ({ color: s.color, pts: s.pts.filter(usablePoint) }));
+  const all = clean.flatMap((s) => s.pts);
+  if (!all.length) return;
+  const x1 = 1.12 * Math.max(...all.map((p) => p[0]));
+  const y1 = 1.15 * Math.max(...all.map((p) => p[1]));
+  const { pw, ph } = plotArea(W, H);
+  const X = (x: number): number => M.l + (x / x1) * pw;
+  const Y = (y: number): number => M.t + ph - (y / y1) * ph;
+
+  const yTicks = [0, 1, 2, 3, 4, 5].map((i) => (y1 * i) / 5);
+  const xTicks = [0, 1, 2, 3, 4, 5].map((i) => (x1 * i) / 5);
+  drawAxes(g, { W, H, X, Y }, {
+    yTicks, yDecimals: y1 < 10 ? 1 : 0, xTicks, xDecimals: x1 < 5 ? 1 : 0,
+    xTitle: xLabel, yTitle: Y_TITLE, fontPx: 19, xTitleY: H - 28,
+  });
 
   for (const s of clean) {
     if (s.pts.length >= 2) {
