@@ -9,7 +9,7 @@ import { buildOverlay, type Overlay } from './overlay.ts';
 import { resultCounts } from './results.ts';
 import { createStage } from './stage/stage.ts';
 import { askOpen, dismissAsk } from './ui/confirm.ts';
-import type { LabSim, PracticalDef, PracticalMeta, Stage, Three } from './types.ts';
+import type { HostCalls, LabSim, PracticalDef, PracticalMeta, Stage, Three } from './types.ts';
 
 const SLIDE_MS = 60;
 const FADE_MS = 320;
@@ -18,14 +18,7 @@ const READ_GUIDE = 'මාර්‍ගෝපදේශය කියවන්න';
 const LOAD_FAILED = 'පරීක්ෂණාගාරය පූරණය කළ නොහැකි විය. අන්තර්‍ජාල සම්බන්ධතාව පරීක්ෂා කරන්න.';
 const RETRY = 'නැවත උත්සාහ කරන්න';
 
-export interface Host {
-  register(def: PracticalDef): void;
-  back(): boolean;
-  isOpen(): boolean;
-  stage(): Stage | undefined;
-  open(id: string): void;
-  close(fromHistory?: boolean): void;
-  script(path: string): Promise<void>;
+export interface Host extends HostCalls {
   start(): void;
 }
 

@@ -206,17 +206,21 @@ export interface JsonStore {
   set(key: string, value: unknown): void;
 }
 
-/** The page-global host object. Kits published by lab scripts (`chemBench`, `chemKit`,
- *  `heatKit`) are typed by their own scripts. */
-export interface PXHost {
+/** What the practicals host offers its callers: the page's start-up and, through PX, lab scripts. */
+export interface HostCalls {
   register(def: PracticalDef): void;
-  store: JsonStore;
   back(): boolean;
   isOpen(): boolean;
   stage(): Stage | undefined;
   open(id: string): void;
   close(fromHistory?: boolean): void;
   script(path: string): Promise<void>;
+}
+
+/** The page-global host object. Kits published by lab scripts (`chemBench`, `chemKit`,
+ *  `heatKit`) are typed by their own scripts. */
+export interface PXHost extends HostCalls {
+  store: JsonStore;
   kit(THREE: Three): LabKit;
   ui: PanelUi;
   /** Kits that lab scripts publish for the scripts after them; each kit's own script types it. */
