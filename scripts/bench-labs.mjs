@@ -6,6 +6,8 @@
 // once the lab's run is over (nothing moves, so none should be).
 // Each lab has a driver that starts its ticker as a student would and one that ends the run.
 
+import { frames, median, p95, tapToFrame, timeFrames } from './bench-kit.mjs';
+
 export const LAB_DRIVERS = {
   mgrate: {
     /** Make up 1.0 mol dm⁻³, close and invert the tube: the run's ticker then runs. */
@@ -25,37 +27,6 @@ export const LAB_DRIVERS = {
   },
 };
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const p95 = (xs) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))];
-
-/** Taps a card and resolves with the ms until the stage's first drawn frame. */
-const tapToFrame = (p, id) =>
-  p.evaluate(async (labId) => {
-    const before = performance.getEntriesByName('px-first-frame').length;
-    const t0 = performance.now();
-    document.querySelector(`[data-open="${labId}"]`).click();
-    for (;;) {
-      const marks = performance.getEntriesByName('px-first-frame');
-      if (marks.length > before) return marks[marks.length - 1].startTime - t0;
-      await new Promise((r) => setTimeout(r, 5));
-    }
-  }, id);
-
-/** Script time of each frame callback and intervals between frames, over ms. */
-async function frames(p, ms) {
-  await p.evaluate(() => {
-    globalThis.__pxFrames.length = 0;
-    globalThis.__pxStamps.length = 0;
-    globalThis.__pxTiming = true;
-  });
-  await p.waitForTimeout(ms);
-  return p.evaluate(() => {
-    globalThis.__pxTiming = false;
-    const stamps = [...new Set(globalThis.__pxStamps)];
-    return { work: [...globalThis.__pxFrames], gaps: stamps.slice(1).map((t, i) => t - stamps[i]) };
-  });
-}
-
 /** Returns the lines to print. */
 export async function benchLabs(browser, url, ids = Object.keys(LAB_DRIVERS)) {
   const out = [];
@@ -63,20 +34,7 @@ export async function benchLabs(browser, url, ids = Object.keys(LAB_DRIVERS)) {
   for (const id of ids) {
     const drive = LAB_DRIVERS[id];
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-    await ctx.addInitScript(() => {
-      const raf = globalThis.requestAnimationFrame.bind(globalThis);
-      globalThis.__pxFrames = [];
-      globalThis.__pxStamps = [];
-      globalThis.requestAnimationFrame = (cb) =>
-        raf((t) => {
-          const t0 = performance.now();
-          cb(t);
-          if (globalThis.__pxTiming) {
-            globalThis.__pxFrames.push(performance.now() - t0);
-            globalThis.__pxStamps.push(t);
-          }
-        });
-    });
+    await timeFrames(ctx);
     const p = await ctx.newPage();
     await p.goto(`${url}#practicals`);
     await p.waitForFunction((labId) => globalThis.Orvel?.ready && document.querySelector(`[data-open="${labId}"]`), id);

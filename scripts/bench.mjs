@@ -1,18 +1,17 @@
 #!/usr/bin/env node
 // Speed and size, measured in one run and printed side by side (never asserted in tests).
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { browserPath } from './browser-path.mjs';
 import { benchLabs } from './bench-labs.mjs';
+import { frames, median, p95, startService, tapToFrame, timeFrames } from './bench-kit.mjs';
 import { request } from 'node:http';
 import { WebSocket } from 'ws';
 
 const www = 'www';
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 console.log('== gzip size of every served script');
 const scripts = [
@@ -29,16 +28,7 @@ const firstPaint = ['vendor/chart.umd.js', 'cloud-local.js', 'native-pre.js', 'f
   .reduce((s, f) => s + (sizes[f] ?? 0), gzipSync(page, { level: 9 }).length);
 console.log(`${'first-paint path (page + scripts)'.padEnd(28)} ${kb(firstPaint).padStart(10)}   budget 170 KB`);
 
-const proc = spawn(process.execPath, ['dist/server.mjs'], { env: { ...process.env, PORT: '0', ORVEL_DB: ':memory:' }, stdio: ['ignore', 'pipe', 'inherit'] });
-const url = await new Promise((ok, fail) => {
-  let out = '';
-  proc.stdout.on('data', (b) => {
-    out += b;
-    const m = /running at (http:\/\/\S+)/.exec(out);
-    if (m) ok(m[1]);
-  });
-  proc.once('exit', () => fail(new Error('service exited')));
-});
+const { url, proc } = await startService();
 
 const browser = await chromium.launch({ executablePath: browserPath() });
 const runs = { firstFrame: [], usable: [] };
@@ -141,86 +131,41 @@ console.log(`${'one change to 50 listeners'.padEnd(28)} ${`${median(fan).toFixed
     })
   ).outputFiles[0].text;
 
-  const service = spawn(process.execPath, ['dist/server.mjs'], { env: { ...process.env, PORT: '0', ORVEL_DB: ':memory:' }, stdio: ['ignore', 'pipe', 'inherit'] });
-  const base = await new Promise((ok, fail) => {
-    let out = '';
-    service.stdout.on('data', (b) => {
-      out += b;
-      const m = /running at (http:\/\/\S+)/.exec(out);
-      if (m) ok(m[1]);
-    });
-    service.once('exit', () => fail(new Error('service exited')));
-  });
+  const { url: base, proc: service } = await startService();
   const browser2 = await chromium.launch({ executablePath: browserPath() });
   const ctx = await browser2.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-  await ctx.addInitScript(() => {
-    // Times every animation-frame callback while __pxTiming is on.
-    const raf = globalThis.requestAnimationFrame.bind(globalThis);
-    globalThis.__pxFrames = [];
-    globalThis.__pxStamps = [];
-    globalThis.requestAnimationFrame = (cb) =>
-      raf((t) => {
-        const t0 = performance.now();
-        cb(t);
-        if (globalThis.__pxTiming) {
-          globalThis.__pxFrames.push(performance.now() - t0);
-          globalThis.__pxStamps.push(t);
-        }
-      });
-  });
+  await timeFrames(ctx);
   const p = await ctx.newPage();
   await p.route('**/px-gas.js?*', (r) => r.fulfill({ status: 200, contentType: 'text/javascript', body: lab }));
   await p.goto(base + '#practicals');
   await p.waitForFunction(() => globalThis.Orvel?.ready && document.querySelector('[data-open="quill22"]'));
 
-  /** Taps a card in the page and waits for the stage's first drawn frame; ms between them. */
-  const tapToFrame = (id) =>
-    p.evaluate(async (id) => {
-      const before = performance.getEntriesByName('px-first-frame').length;
-      const t0 = performance.now();
-      document.querySelector(`[data-open="${id}"]`).click();
-      for (;;) {
-        const marks = performance.getEntriesByName('px-first-frame');
-        if (marks.length > before) return marks[marks.length - 1].startTime - t0;
-        await new Promise((r) => setTimeout(r, 5));
-      }
-    }, id);
+  const toFrame = (id) => tapToFrame(p, id);
   const closeLab = () => p.evaluate(() => globalThis.PX.close());
   const settle = () => p.waitForTimeout(400);
 
-  const cold = await tapToFrame('quill22');
+  const cold = await toFrame('quill22');
   await closeLab();
   await settle();
   const warm = [];
   for (let i = 0; i < 5; i++) {
-    warm.push(await tapToFrame('quill22'));
+    warm.push(await toFrame('quill22'));
     await closeLab();
     await settle();
   }
 
   const measure = async (id) => {
-    await tapToFrame(id);
+    await toFrame(id);
     await p.waitForFunction(() => document.getElementById('pxLoad')?.classList.contains('off'));
     await p.click('#pxRun');
     await p.waitForTimeout(500);
-    await p.evaluate(() => {
-      globalThis.__pxFrames.length = 0;
-      globalThis.__pxStamps.length = 0;
-      globalThis.__pxTiming = true;
-    });
-    await p.waitForTimeout(5000);
-    const r = await p.evaluate(() => {
-      globalThis.__pxTiming = false;
-      const xs = [...globalThis.__pxFrames].sort((a, b) => a - b);
-      const st = [...new Set(globalThis.__pxStamps)];
-      const gaps = st.slice(1).map((t, i) => t - st[i]).sort((a, b) => a - b);
-      const info = globalThis.PX.stage().renderer.info.render;
-      return {
-        n: xs.length, med: xs[Math.floor(xs.length / 2)], p95: xs[Math.floor(xs.length * 0.95)],
-        gapMed: gaps[Math.floor(gaps.length / 2)], gapP95: gaps[Math.floor(gaps.length * 0.95)],
-        calls: info.calls, triangles: info.triangles,
-      };
-    });
+    const f = await frames(p, 5000);
+    const info = await p.evaluate(() => globalThis.PX.stage().renderer.info.render);
+    const r = {
+      n: f.work.length, med: median(f.work), p95: p95(f.work),
+      gapMed: median(f.gaps), gapP95: p95(f.gaps),
+      calls: info.calls, triangles: info.triangles,
+    };
     await p.click('#pxStop');
     await p.waitForTimeout(300);
     const f0 = await p.evaluate(() => globalThis.PX.stage().renderer.info.render.frame);
@@ -241,7 +186,7 @@ console.log(`${'one change to 50 listeners'.padEnd(28)} ${`${median(fan).toFixed
   const heap0 = await heap();
   let memory = null;
   for (let i = 0; i < 10; i++) {
-    await tapToFrame('quill22');
+    await toFrame('quill22');
     await p.evaluate(() => (globalThis.__pxLast = globalThis.PX.stage()));
     await closeLab();
     await settle();
@@ -269,16 +214,7 @@ console.log(`${'one change to 50 listeners'.padEnd(28)} ${`${median(fan).toFixed
 
 // ---- the labs themselves (scripts/bench-labs.mjs): each lab driven as a student would.
 {
-  const service = spawn(process.execPath, ['dist/server.mjs'], { env: { ...process.env, PORT: '0', ORVEL_DB: ':memory:' }, stdio: ['ignore', 'pipe', 'inherit'] });
-  const base = await new Promise((ok, fail) => {
-    let out = '';
-    service.stdout.on('data', (b) => {
-      out += b;
-      const m = /running at (http:\/\/\S+)/.exec(out);
-      if (m) ok(m[1]);
-    });
-    service.once('exit', () => fail(new Error('service exited')));
-  });
+  const { url: base, proc: service } = await startService();
   const browser3 = await chromium.launch({ executablePath: browserPath() });
   try {
     for (const line of await benchLabs(browser3, base)) console.log(line);
