@@ -51,8 +51,7 @@ export function buildOverlay(act: OverlayActions): Overlay {
   <div class="px-stage" id="pxStage">
     <div class="px-labels"></div>
     <div class="px-top"><div class="px-views si" id="pxViews"></div><div class="px-meter si" id="pxMeter" hidden></div></div>
-    <div class="px-watch si" id="pxWatch" hidden></div>
-    <div class="px-hint si off" id="pxHint" role="status"></div>
+    <div class="px-foot"><div class="px-hint si off" id="pxHint" role="status"></div><div class="px-watch si" id="pxWatch" hidden></div></div>
     <div class="px-load" id="pxLoad"><div class="px-spin" aria-hidden="true"></div><p class="si px-load-t">${LOADING}</p></div>
   </div>
   <button class="px-grip" id="pxGrip" type="button" aria-expanded="true" aria-controls="pxStage"><i aria-hidden="true"></i><span class="si">${HIDE_3D}</span></button>
