@@ -211,6 +211,71 @@ test.describe('a lab in the overlay', () => {
   });
 });
 
+test.describe('the stage under a finger and a mouse', () => {
+  test.use({ hasTouch: true });
+
+  test('a mouse drag turns the view, a pinch brings it closer, a tap on the beaker names it', async ({ page }) => {
+    await serveTestLab(page, 'px-gas.js');
+    await openPracticals(page);
+    await openCard(page, 'quill22');
+    await expect(page.locator('#pxLoad')).toHaveClass(/off/);
+    await expect(page.locator('#pxHint')).toHaveClass(/off/, { timeout: 6000 });
+    const orbit = () => page.evaluate(() => {
+      const o = globalThis.PX.stage()!.orbit;
+      return { theta: o.theta, phi: o.phi, dist: o.dist };
+    });
+    // Where the beaker's middle is on the screen, in page pixels, and a bench corner beside it.
+    const onScreen = () => page.evaluate(() => {
+      const s = globalThis.PX.stage()!;
+      const p = new s.THREE.Vector3(0, 5, 0).project(s.camera);
+      const r = s.canvas.getBoundingClientRect();
+      return { x: r.left + ((p.x + 1) / 2) * r.width, y: r.top + ((1 - p.y) / 2) * r.height, left: r.left + 12, top: r.bottom - 12 };
+    });
+    const beaker = await onScreen();
+    const meter = page.locator('#pxMeter');
+    const start = await orbit();
+
+    // A drag that starts and ends on the beaker turns the view and picks nothing.
+    const f0 = await frames(page);
+    await page.mouse.move(beaker.x, beaker.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i++) await page.mouse.move(beaker.x + i * 15, beaker.y + i * 5);
+    for (let i = 5; i >= 0; i--) await page.mouse.move(beaker.x + i * 15, beaker.y + i * 5);
+    await page.mouse.move(beaker.x + 60, beaker.y + 20);
+    await page.mouse.up();
+    const turned = await orbit();
+    expect(turned.theta).toBeLessThan(start.theta - 0.2);
+    expect(turned.phi).toBeLessThan(start.phi);
+    expect(turned.dist).toBe(start.dist);
+    expect(await frames(page)).toBeGreaterThan(f0);
+    await expect(meter).toBeHidden();
+
+    // Two fingers spreading apart bring the camera closer without turning it.
+    const cdp = await page.context().newCDPSession(page);
+    const { x, y } = beaker;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', gap: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: x - 60, y: y - gap, id: 1 }, { x: x + 60, y: y + gap, id: 2 }],
+      });
+    await touch('touchStart', 20);
+    for (const gap of [40, 60, 80, 100]) await touch('touchMove', gap);
+    await touch('touchEnd', 0);
+    const pinched = await orbit();
+    expect(pinched.dist).toBeLessThan(turned.dist * 0.8);
+    expect(pinched.theta).toBeCloseTo(turned.theta, 6);
+    await expect(meter).toBeHidden();
+
+    // A tap beside the beaker picks nothing; a tap on it names it.
+    const at = await onScreen();
+    await page.touchscreen.tap(at.left, at.top);
+    await page.waitForTimeout(100);
+    await expect(meter).toBeHidden();
+    await page.touchscreen.tap(at.x, at.y);
+    await expect(meter).toHaveText('බීකරය picked');
+  });
+});
+
 test.describe('loading practicals', () => {
   test('versioned addresses, failure and retry, a missing kit, and a newer opening winning', async ({ page }) => {
     allowError(page, /404|MIME type|Could not load|could not open|kit is missing/);

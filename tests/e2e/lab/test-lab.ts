@@ -32,6 +32,7 @@ function lab(kind: 'busy' | 'empty') {
     const kit = px.kit(ctx.THREE);
     let stir: THREE.Object3D | null = null;
     let bubbles: THREE.InstancedMesh | null = null;
+    let beaker: THREE.Object3D | null = null;
     if (kind === 'busy') {
       const bench = new THREE.Mesh(new THREE.BoxGeometry(60, 2, 40), new THREE.MeshStandardMaterial({ color: 0xd9d4cc, roughness: 0.7 }));
       bench.position.y = -1;
@@ -43,6 +44,7 @@ function lab(kind: 'busy' | 'empty') {
       const liquid = new THREE.Mesh(new THREE.CylinderGeometry(3.8, 3.8, 6, 48), kit.liquid(0x3f7fe0, 0.6));
       liquid.position.y = 3;
       stage.scene.add(glass, liquid, kit.shadow(12, 12));
+      beaker = glass;
       const sign = new THREE.Mesh(
         new THREE.PlaneGeometry(8, 4),
         new THREE.MeshBasicMaterial({
@@ -80,6 +82,12 @@ function lab(kind: 'busy' | 'empty') {
       'bench',
       (key) => void stage.fly(VIEWS[key]!),
     );
+    // A tap on the beaker names it in the meter, the way a lab answers a pick.
+    const ray = new THREE.Raycaster();
+    stage.onTap = (ndc) => {
+      ray.setFromCamera(ndc, stage.camera);
+      if (beaker && ray.intersectObject(beaker).length) ctx.meter('<b>බීකරය</b> picked');
+    };
     ctx.hint('ඇඟිල්ලකින් කරකවන්න · ඇඟිලි දෙකකින් විශාලනය කරන්න', 3200);
 
     let stop: (() => void) | null = null;
