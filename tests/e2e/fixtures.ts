@@ -118,7 +118,9 @@ export async function signIn(page: Page, s: Student, from = '#wSignIn'): Promise
   const popupOpened = page.waitForEvent('popup');
   await page.click(from);
   await answerSignIn(await popupOpened, s);
-  await expect(page.locator('#authBtn')).toHaveClass(/signed/);
+  // Hashing the password and opening the account's live document can take a while when the
+  // machine is busy with software WebGL in other workers.
+  await expect(page.locator('#authBtn')).toHaveClass(/signed/, { timeout: 20_000 });
 }
 
 let emails = 0;
