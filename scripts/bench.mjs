@@ -24,9 +24,14 @@ for (const f of scripts) {
   console.log(`${f.padEnd(28)} ${kb(sizes[f]).padStart(10)}`);
 }
 const page = readFileSync(join(www, 'index.html'));
-const firstPaint = ['vendor/chart.umd.js', 'cloud-local.js', 'native-pre.js', 'firebase-config.js', 'app.js', 'native-bridge.js', 'practicals.js']
-  .reduce((s, f) => s + (sizes[f] ?? 0), gzipSync(page, { level: 9 }).length);
-console.log(`${'first-paint path (page + scripts)'.padEnd(28)} ${kb(firstPaint).padStart(10)}   budget 170 KB`);
+// The first-paint path is what the page needs before the timer works: the page with its inline
+// theme and splash scripts, the chart library, the cloud client and the app. The bridge and the
+// practicals host load after it and are counted apart.
+const gzPage = gzipSync(page, { level: 9 }).length;
+const firstPaint = ['vendor/chart.umd.js', 'cloud-local.js', 'native-pre.js', 'firebase-config.js', 'app.js'].reduce((s, f) => s + (sizes[f] ?? 0), gzPage);
+const startSet = ['native-bridge.js', 'practicals.js'].reduce((s, f) => s + (sizes[f] ?? 0), firstPaint);
+console.log(`${'first-paint path'.padEnd(28)} ${kb(firstPaint).padStart(10)}   budget 170 KB`);
+console.log(`${'every script of the start'.padEnd(28)} ${kb(startSet).padStart(10)}   (with the bridge and the practicals host)`);
 
 const { url, proc } = await startService();
 
