@@ -3,6 +3,7 @@
 import { store } from '../shared/store.ts';
 import { createHost } from './host.ts';
 import { buildVersion, createLoader } from './loader.ts';
+import { keepLabsOffline } from './offline.ts';
 import { makeKit } from './kit/kit.ts';
 import { fmt, linfit, step } from './ui/panel.ts';
 import { plot } from './ui/plot.ts';
@@ -25,5 +26,6 @@ export function startPracticals(): PXHost {
     ui: { step, fmt, linfit, plot, confirm: confirmAsk },
   } satisfies Omit<PXHost, 'chemBench' | 'chemKit' | 'heatKit'>);
   host.start();
+  keepLabsOffline(buildVersion());
   return px;
 }
