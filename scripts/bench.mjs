@@ -3,7 +3,6 @@
 import { chromium } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { browserPath } from './browser-path.mjs';
 import { benchLabs } from './bench-labs.mjs';
 import { frames, median, p95, startService, tapToFrame, timeFrames } from './bench-kit.mjs';
@@ -13,27 +12,50 @@ import { WebSocket } from 'ws';
 const www = 'www';
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
-console.log('== gzip size of every served script');
+const { url, proc } = await startService();
+
+// Sizes as the service sends them: the bytes on the wire for a browser that takes brotli, and for
+// one that takes gzip only.
+const sent = (path, accept) =>
+  new Promise((ok, fail) => {
+    const req = request(new URL(path, url), { headers: { 'Accept-Encoding': accept } }, (res) => {
+      let n = 0;
+      res.on('data', (b) => (n += b.length));
+      res.on('end', () => ok(n));
+    });
+    req.on('error', fail);
+    req.end();
+  });
+const build = JSON.parse(readFileSync(join(www, 'build.json'), 'utf8')).id;
+const v = (f) => `/${f}?v=${build}`;
+console.log('== every served script as sent (brotli / gzip)');
 const scripts = [
   ...readdirSync(www).filter((f) => f.endsWith('.js')),
-  ...readdirSync(join(www, 'vendor')).map((f) => `vendor/${f}`),
+  ...readdirSync(join(www, 'vendor')).filter((f) => f.endsWith('.js')).map((f) => `vendor/${f}`),
 ].sort();
 const sizes = {};
+const both = async (path) => ({ br: await sent(path, 'br, gzip'), gz: await sent(path, 'gzip') });
 for (const f of scripts) {
-  sizes[f] = gzipSync(readFileSync(join(www, f)), { level: 9 }).length;
-  console.log(`${f.padEnd(28)} ${kb(sizes[f]).padStart(10)}`);
+  sizes[f] = await both(f === 'firebase-config.js' ? `/${f}` : v(f));
+  console.log(`${f.padEnd(28)} ${kb(sizes[f].br).padStart(10)} ${kb(sizes[f].gz).padStart(10)}`);
 }
-const page = readFileSync(join(www, 'index.html'));
-// The first-paint path is what the page needs before the timer works: the page with its inline
-// theme and splash scripts, the chart library, the cloud client and the app. The bridge and the
-// practicals host load after it and are counted apart.
-const gzPage = gzipSync(page, { level: 9 }).length;
-const firstPaint = ['vendor/chart.umd.js', 'cloud-local.js', 'native-pre.js', 'firebase-config.js', 'app.js'].reduce((s, f) => s + (sizes[f] ?? 0), gzPage);
-const startSet = ['native-bridge.js', 'practicals.js'].reduce((s, f) => s + (sizes[f] ?? 0), firstPaint);
-console.log(`${'first-paint path'.padEnd(28)} ${kb(firstPaint).padStart(10)}   budget 170 KB`);
-console.log(`${'every script of the start'.padEnd(28)} ${kb(startSet).padStart(10)}   (with the bridge and the practicals host)`);
-
-const { url, proc } = await startService();
+// The first paint waits for the page and its stylesheets (the splash's sits at the top of the
+// body, before the splash it styles); the timer is usable once
+// the start scripts up to the app have run as well. The bridge and the practicals host come after.
+const page = readFileSync(join(www, 'index.html'), 'utf8');
+const headCss = [...page.matchAll(/<link rel="stylesheet" href="([^"?]+)/g)].map((m) => m[1]);
+const startScripts = [...page.matchAll(/<script src="([^"?]+)/g)].map((m) => m[1]);
+const upToApp = startScripts.slice(0, startScripts.indexOf('app.js') + 1);
+const pageSize = await both('/');
+const cssSizes = {};
+for (const f of headCss) cssSizes[f] = await both(v(f));
+const sum = (list, key) => list.reduce((n, f) => n + (cssSizes[f]?.[key] ?? sizes[f]?.[key] ?? 0), pageSize[key]);
+const line = (name, list, note) => console.log(`${name.padEnd(28)} ${kb(sum(list, 'br')).padStart(10)} ${kb(sum(list, 'gz')).padStart(10)}   ${note}`);
+line('first paint', headCss, `the page and ${headCss.join(', ')}`);
+line('timer usable', [...headCss, ...upToApp], `with ${upToApp.join(', ')}; goal ≤ 100 KB`);
+line('every file of the start', [...headCss, ...startScripts], 'with the bridge and the practicals host');
+const raw = [...headCss, ...upToApp].reduce((n, f) => n + readFileSync(join(www, f)).length, Buffer.byteLength(page));
+console.log(`${'timer usable, uncompressed'.padEnd(28)} ${kb(raw).padStart(10)}   baseline: the same files as sent before compression`);
 
 const browser = await chromium.launch({ executablePath: browserPath() });
 const runs = { firstFrame: [], usable: [] };
