@@ -57,7 +57,44 @@ line('every file of the start', [...headCss, ...startScripts], 'with the bridge 
 const raw = [...headCss, ...upToApp].reduce((n, f) => n + readFileSync(join(www, f)).length, Buffer.byteLength(page));
 console.log(`${'timer usable, uncompressed'.padEnd(28)} ${kb(raw).padStart(10)}   baseline: the same files as sent before compression`);
 
+// A phone on a slow mobile network, as the usual page audits model one: 4× CPU slow-down,
+// 150 ms round trip, 1.6 Mbit/s down. Largest contentful paint, layout shift and the blocking
+// time of long tasks, read from the browser's own performance entries, median of 5; the same
+// loads with compression refused are the baseline.
 const browser = await chromium.launch({ executablePath: browserPath() });
+const mobileLoad = async (compressed) => {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, extraHTTPHeaders: compressed ? {} : { 'Accept-Encoding': 'identity' } });
+  await ctx.addInitScript(() => {
+    const w = (globalThis.__vitals = { lcp: 0, cls: 0, tbt: 0 });
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => (w.lcp = e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true });
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => !e.hadRecentInput && (w.cls += e.value))).observe({ type: 'layout-shift', buffered: true });
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => (w.tbt += Math.max(0, e.duration - 50)))).observe({ type: 'longtask', buffered: true });
+  });
+  const p = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(p);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 });
+  await p.goto(url);
+  await p.waitForFunction(() => globalThis.Orvel?.ready && !document.documentElement.classList.contains('boot'), null, { timeout: 60_000 });
+  await p.waitForTimeout(1500);
+  // An input ends the largest-paint candidates, as it would for a student.
+  await p.mouse.click(1, 1);
+  const v = await p.evaluate(() => globalThis.__vitals);
+  await ctx.close();
+  return v;
+};
+const vitals = { on: [], off: [] };
+for (let i = 0; i < 5; i++) {
+  vitals.on.push(await mobileLoad(true));
+  vitals.off.push(await mobileLoad(false));
+}
+const vm = (list, k) => median(list.map((x) => x[k]));
+console.log('\n== a phone on a slow mobile network (4× CPU, 150 ms, 1.6 Mbit/s), median of 5: compressed / not compressed');
+console.log(`${'largest contentful paint'.padEnd(28)} ${`${Math.round(vm(vitals.on, 'lcp'))} ms`.padStart(10)} ${`${Math.round(vm(vitals.off, 'lcp'))} ms`.padStart(10)}   goal ≤ 2000 ms`);
+console.log(`${'total blocking time'.padEnd(28)} ${`${Math.round(vm(vitals.on, 'tbt'))} ms`.padStart(10)} ${`${Math.round(vm(vitals.off, 'tbt'))} ms`.padStart(10)}   goal ≤ 200 ms`);
+console.log(`${'cumulative layout shift'.padEnd(28)} ${vm(vitals.on, 'cls').toFixed(3).padStart(10)} ${vm(vitals.off, 'cls').toFixed(3).padStart(10)}   goal 0`);
+
 const runs = { firstFrame: [], usable: [] };
 for (let i = 0; i < 5; i++) {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
