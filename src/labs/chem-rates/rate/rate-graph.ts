@@ -4,6 +4,8 @@
  * canvas in the canvas's own pixels; the page shows it scaled.
  */
 import { fitOrder, usablePoint, type Point } from './order.ts';
+import { canvasFont } from '../../../practicals/fonts.ts';
+import { yTitleRoom } from '../../../practicals/ui/plot-scale.ts';
 
 export interface RateSeries {
   pts: readonly Point[];
@@ -86,22 +88,29 @@ export function drawAxes(g: CanvasRenderingContext2D, f: Frame, a: AxesSpec): vo
   g.stroke();
 
   g.fillStyle = muted;
-  g.font = `600 ${a.fontPx}px system-ui, sans-serif`;
+  g.font = canvasFont(600, a.fontPx);
   g.textAlign = 'right';
   g.textBaseline = 'middle';
-  for (const y of a.yTicks) g.fillText(y.toFixed(a.yDecimals), M.l - 8, Y(y));
+  let tickW = 0;
+  for (const y of a.yTicks) {
+    const text = y.toFixed(a.yDecimals);
+    tickW = Math.max(tickW, g.measureText(text).width);
+    g.fillText(text, M.l - 8, Y(y));
+  }
   g.textAlign = 'center';
   g.textBaseline = 'top';
   for (const x of a.xTicks) g.fillText(x.toFixed(a.xDecimals), X(x), M.t + ph + 8);
 
   g.fillStyle = ink;
-  g.font = `700 ${a.fontPx}px system-ui, sans-serif`;
+  g.font = canvasFont(700, a.fontPx);
   g.textBaseline = 'alphabetic';
   g.fillText(a.xTitle, M.l + pw / 2, a.xTitleY);
+  // The turned y title keeps clear of the widest tick label (a negative lg value is wide).
+  const { at } = yTitleRoom(M.l, tickW, Math.ceil(a.fontPx * 1.3), 12);
   g.save();
-  g.translate(22, M.t + ph / 2);
+  g.translate(at, M.t + ph / 2);
   g.rotate(-Math.PI / 2);
-  g.textBaseline = 'middle';
+  g.textBaseline = 'top';
   g.fillText(a.yTitle, 0, 0);
   g.restore();
 }
