@@ -43,8 +43,6 @@ export function linfit(points: readonly Point[]): { m: number; c: number } {
   return { m, c: my - m * mx };
 }
 
-let whyCount = 0;
-
 /**
  * A lab button (style class "px-btn" and the given classes; label is the lab's own markup). A
  * button disabled with a reason shows that reason as a line right after it, tied to it for
@@ -53,7 +51,7 @@ let whyCount = 0;
 export function button(id: string, label: string, o: ButtonOptions = {}): string {
   const cls = o.cls ? `px-btn ${esc(o.cls)}` : 'px-btn';
   const held = !!o.disabled;
-  const why = held && o.why ? `pxWhy${++whyCount}` : '';
+  const why = held && o.why ? esc(`${id}Why`) : '';
   return (
     `<button class="${cls}" type="button" id="${esc(id)}"${held ? ' disabled' : ''}${why ? ` aria-describedby="${why}"` : ''}>${label}</button>` +
     (why ? `<p class="px-why" id="${why}">${esc(o.why!)}</p>` : '')

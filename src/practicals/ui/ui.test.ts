@@ -39,10 +39,8 @@ describe('panel helpers', () => {
 describe('lab buttons', () => {
   it('a button disabled for a reason says why, tied to it; otherwise no reason shows', () => {
     const held = button('pxAdd', 'Add', { cls: 'pri wide', disabled: true, why: 't = 0 <no>' });
-    const id = /aria-describedby="([^"]+)"/.exec(held)![1];
-    expect(held).toMatch(/^<button class="px-btn pri wide" type="button" id="pxAdd" disabled aria-describedby="/);
-    expect(held).toContain(`<p class="px-why" id="${id}">t = 0 &lt;no&gt;</p>`);
-    expect(button('pxAdd', 'Add', { disabled: true, why: 'x' })).not.toContain(`id="${id}"`);
+    expect(held).toBe('<button class="px-btn pri wide" type="button" id="pxAdd" disabled aria-describedby="pxAddWhy">Add</button>'
+      + '<p class="px-why" id="pxAddWhy">t = 0 &lt;no&gt;</p>');
     for (const b of [button('pxAdd', 'Add', { why: 'ignored while enabled' }), button('pxGo', 'Go', { disabled: true })]) {
       expect(b).not.toContain('px-why');
       expect(b).not.toContain('aria-describedby');
