@@ -25,6 +25,18 @@ export const LAB_DRIVERS = {
       await p.waitForTimeout(12_000);
     },
   },
+  no2_34: {
+    /** Make the gas and stand the tubes in the baths: their colours then follow the model. */
+    async start(p) {
+      await p.locator('#pxGen').click();
+      await p.locator('#pxBath:enabled').click({ timeout: 30_000 });
+      await p.locator('[data-q="0:0"]').waitFor({ timeout: 30_000 });
+    },
+    /** The steam over the hot bath never stops, so this lab keeps drawing while it is open. */
+    async end(p) {
+      await p.waitForTimeout(1000);
+    },
+  },
 };
 
 /** Returns the lines to print. */

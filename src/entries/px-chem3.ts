@@ -6,3 +6,8 @@ import type { ChemBenchFn } from '../labs/chem-rates/bench/types.ts';
 
 const chemBench = px().chemBench as ChemBenchFn | undefined;
 if (typeof chemBench !== 'function') throw new Error('px-chem3 needs the chemistry bench of px-chem2');
+
+import { buildNo2 } from '../labs/chem-rates/no2-temperature/lab.ts';
+import { guideNo2 } from '../labs/chem-rates/no2-temperature/guide.ts';
+
+px().register({ id: 'no2_34', guide: guideNo2, build: buildNo2 });
