@@ -37,6 +37,19 @@ export const LAB_DRIVERS = {
       await p.waitForTimeout(1000);
     },
   },
+  ph35: {
+    /** Dissolve the salts and add the indicator: the drops and colour tweens then run. */
+    async start(p) {
+      await p.locator('#pxDis').click();
+      await p.locator('#pxInd:enabled').click({ timeout: 30_000 });
+      await p.waitForTimeout(800);
+    },
+    /** Wait until the last tube has its colour: nothing moves after that. */
+    async end(p) {
+      await p.locator('[data-t="0"]').waitFor({ timeout: 120_000 });
+      await p.waitForTimeout(500);
+    },
+  },
 };
 
 /** Returns the lines to print. */

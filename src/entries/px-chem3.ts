@@ -11,3 +11,8 @@ import { buildNo2 } from '../labs/chem-rates/no2-temperature/lab.ts';
 import { guideNo2 } from '../labs/chem-rates/no2-temperature/guide.ts';
 
 px().register({ id: 'no2_34', guide: guideNo2, build: buildNo2 });
+
+import { buildPh } from '../labs/chem-rates/salt-ph/lab.ts';
+import { guidePh } from '../labs/chem-rates/salt-ph/guide.ts';
+
+px().register({ id: 'ph35', guide: guidePh, build: buildPh });

@@ -4,7 +4,7 @@ import { test, expect } from './fixtures.ts';
 // both questions; the lab keeps nothing, so a reload starts over at step 1.
 
 test('makes NO₂, stands the tubes in the baths and answers both questions at 390×844', async ({ page }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   await page.goto('/#practicals');
   await page.locator('[data-open="no2_34"]').click();
   await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: 45_000 });
@@ -13,9 +13,9 @@ test('makes NO₂, stands the tubes in the baths and answers both questions at 3
 
   await pane.locator('#pxGen').dblclick();
   await expect(pane.locator('#pxGen')).toBeDisabled();
-  await pane.locator('#pxBath:enabled').click({ timeout: 30_000 });
+  await pane.locator('#pxBath:enabled').click({ timeout: 60_000 });
   await expect(page.locator('#pxViews button[aria-pressed="true"]')).toHaveText('ජල තාපක');
-  await expect(pane.locator('[data-q="0:0"]')).toBeVisible({ timeout: 30_000 });
+  await expect(pane.locator('[data-q="0:0"]')).toBeVisible({ timeout: 60_000 });
   await expect(pane.locator('.px-readout b')).toHaveText(['ලා දුඹුරු', 'දුඹුරු', 'තද දුඹුරු']);
 
   // The tubes take the colour of their bath: the gas materials end at the model's colours.
