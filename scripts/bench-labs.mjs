@@ -50,6 +50,20 @@ export const LAB_DRIVERS = {
       await p.waitForTimeout(500);
     },
   },
+  tit36: {
+    /** Add phenolphthalein and open the tap slowly: the tap's ticker and the drops then run. */
+    async start(p) {
+      await p.locator('#pxPP').click();
+      await p.locator('#pxEnd:enabled').waitFor({ timeout: 30_000 });
+      await p.locator('[data-f="0.3"]').click();
+      await p.waitForTimeout(800);
+    },
+    /** Shut the tap: its ticker ends, so nothing more is drawn. */
+    async end(p) {
+      await p.locator('[data-f="0"]').click();
+      await p.waitForTimeout(1000);
+    },
+  },
 };
 
 /** Returns the lines to print. */

@@ -16,3 +16,8 @@ import { buildPh } from '../labs/chem-rates/salt-ph/lab.ts';
 import { guidePh } from '../labs/chem-rates/salt-ph/guide.ts';
 
 px().register({ id: 'ph35', guide: guidePh, build: buildPh });
+
+import { buildTit } from '../labs/chem-rates/double-indicator/lab.ts';
+import { guideTit } from '../labs/chem-rates/double-indicator/guide.ts';
+
+px().register({ id: 'tit36', guide: guideTit, build: buildTit });
