@@ -64,11 +64,11 @@ function stepCard(v: PanelView, step: PanelUi['step']): string {
 function trials(v: PanelView): string {
   const clear = v.stored ? html` <button class="px-btn sm" type="button" id="pxClear">මකන්න</button>` : '';
   if (!v.rows.length) {
-    return html`<div class="px-tbl px-fit"><h4>අනුමාපන පාඨාංක${clear}</h4><p class="px-empty">අවම වශයෙන් තුන් වරක් අනුමාපනය කරන්න.</p></div>`.value;
+    return html`<div class="px-tbl px-wrap"><h4>අනුමාපන පාඨාංක${clear}</h4><p class="px-empty">අවම වශයෙන් තුන් වරක් අනුමාපනය කරන්න.</p></div>`.value;
   }
   const body = v.rows.map((r, i) => html`<tr${raw(v.newTs != null && r.ts === v.newTs ? ' class="new"' : '')}><td>${i + 1}</td><td>${f2(r.v1)}</td><td>${f2(r.v2)}</td></tr>`);
   const [m1, m2] = means(v.rows)!;
-  return html`<div class="px-tbl px-fit"><h4>අනුමාපන පාඨාංක${clear}</h4><div class="px-tw"><table>
+  return html`<div class="px-tbl px-wrap"><h4>අනුමාපන පාඨාංක${clear}</h4><div class="px-tw"><table>
 <thead><tr><th>උත්සාහය</th><th>1 වන අන්ත ලක්ෂ්‍යය / cm³</th><th>2 වන අන්ත ලක්ෂ්‍යය / cm³</th></tr></thead>
 <tbody>${body}</tbody><tfoot><tr><td>සාමාන්‍යය</td><td>${f2(m1)}</td><td>${f2(m2)}</td></tr></tfoot></table></div></div>`.value;
 }

@@ -79,6 +79,7 @@ export function buildNo2(ctx: LabCtx): LabSim {
     lab.endGen();
     lab.state.c.forEach((c, i) => paint(i, c));
     render();
+    ctx.scrollPane();
   }
 
   async function intoBaths(): Promise<void> {
@@ -96,6 +97,7 @@ export function buildNo2(ctx: LabCtx): LabSim {
     if (!live) return;
     lab.endBath();
     render();
+    ctx.scrollPane();
   }
 
   render();

@@ -55,6 +55,7 @@ export function buildPh(ctx: LabCtx): LabSim {
     if (!live) return;
     lab.endDissolve();
     render();
+    ctx.scrollPane();
   }
 
   async function indicator(): Promise<void> {
@@ -68,6 +69,7 @@ export function buildPh(ctx: LabCtx): LabSim {
     }
     lab.endIndicator();
     render();
+    ctx.scrollPane();
   }
 
   render();

@@ -32,7 +32,7 @@ function table(picks: Picks): string {
     const nat = p?.nat ? `${NATURE[p.nat]}${isRight(i, p.nat) ? ' ✓' : ' ✗'}` : '';
     return html`<tr><td>${x.label}</td><td>${p ? p.ph : ''}</td><td>${nat}</td></tr>`;
   });
-  return html`<div class="px-tbl px-fit"><h4>නිරීක්ෂණ</h4><div class="px-tw"><table>
+  return html`<div class="px-tbl px-wrap"><h4>නිරීක්ෂණ</h4><div class="px-tw"><table>
 <thead><tr><th>ලවණ ද්‍රාවණය</th><th>දළ pH</th><th>ස්වභාවය</th></tr></thead>
 <tbody>${rows}</tbody></table></div></div>`.value;
 }
