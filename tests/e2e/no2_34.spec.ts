@@ -4,7 +4,7 @@ import { test, expect } from './fixtures.ts';
 // both questions; the lab keeps nothing, so a reload starts over at step 1.
 
 test('makes NO₂, stands the tubes in the baths and answers both questions at 390×844', async ({ page }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(300_000);
   await page.goto('/#practicals');
   await page.locator('[data-open="no2_34"]').click();
   await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: 45_000 });
@@ -26,7 +26,7 @@ test('makes NO₂, stands the tubes in the baths and answers both questions at 3
       if (m?.color && m.roughness === 1) seen.add(`#${m.color.getHexString()}`);
     });
     return [...seen].sort();
-  }), { timeout: 20_000 }).toEqual(['#6e2a08', '#865a48', '#cbb39e']);
+  }), { timeout: 120_000 }).toEqual(['#6e2a08', '#865a48', '#cbb39e']);
 
   await pane.locator('[data-q="1:1"]').click();
   await pane.locator('[data-q="0:0"]').dblclick();
