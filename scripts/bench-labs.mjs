@@ -25,6 +25,45 @@ export const LAB_DRIVERS = {
       await p.waitForTimeout(12_000);
     },
   },
+  no2_34: {
+    /** Make the gas and stand the tubes in the baths: their colours then follow the model. */
+    async start(p) {
+      await p.locator('#pxGen').click();
+      await p.locator('#pxBath:enabled').click({ timeout: 30_000 });
+      await p.locator('[data-q="0:0"]').waitFor({ timeout: 30_000 });
+    },
+    /** The steam over the hot bath never stops, so this lab keeps drawing while it is open. */
+    async end(p) {
+      await p.waitForTimeout(1000);
+    },
+  },
+  ph35: {
+    /** Dissolve the salts and add the indicator: the drops and colour tweens then run. */
+    async start(p) {
+      await p.locator('#pxDis').click();
+      await p.locator('#pxInd:enabled').click({ timeout: 30_000 });
+      await p.waitForTimeout(800);
+    },
+    /** Wait until the last tube has its colour: nothing moves after that. */
+    async end(p) {
+      await p.locator('[data-t="0"]').waitFor({ timeout: 120_000 });
+      await p.waitForTimeout(500);
+    },
+  },
+  tit36: {
+    /** Add phenolphthalein and open the tap slowly: the tap's ticker and the drops then run. */
+    async start(p) {
+      await p.locator('#pxPP').click();
+      await p.locator('#pxEnd:enabled').waitFor({ timeout: 30_000 });
+      await p.locator('[data-f="0.3"]').click();
+      await p.waitForTimeout(800);
+    },
+    /** Shut the tap: its ticker ends, so nothing more is drawn. */
+    async end(p) {
+      await p.locator('[data-f="0"]').click();
+      await p.waitForTimeout(1000);
+    },
+  },
 };
 
 /** Returns the lines to print. */
