@@ -67,7 +67,7 @@ export const LAB_DRIVERS = {
 };
 
 /** Returns the lines to print. */
-export async function benchLabs(browser, url, ids = Object.keys(LAB_DRIVERS)) {
+export async function benchLabs(browser, url, ids = Object.keys(LAB_DRIVERS), plain = NaN) {
   const out = [];
   const ms = (x) => `${x.toFixed(2)} ms`;
   for (const id of ids) {
@@ -113,7 +113,7 @@ export async function benchLabs(browser, url, ids = Object.keys(LAB_DRIVERS)) {
 
     out.push(`\n== lab ${id} (390×844, headless Chromium, SwiftShader WebGL, no slow-down)`);
     out.push(`${'tap to first frame, cold'.padEnd(34)} ${`${Math.round(cold)} ms`.padStart(10)}   (loads three.js and the lab's scripts)`);
-    out.push(`${'tap to first frame, cached'.padEnd(34)} ${`${Math.round(median(warm))} ms`.padStart(10)}   budget 1500 ms, median of 3`);
+    out.push(`${'tap to first frame, cached'.padEnd(34)} ${`${Math.round(median(warm))} ms`.padStart(10)}   budget 1500 ms, median of 3; ×${(median(warm) / plain).toFixed(1)} a plain scene (${Math.round(plain)} ms), goal ≤ ×5`);
     out.push(`${'frame time, run ticking'.padEnd(34)} median ${ms(median(lab.work))}, p95 ${ms(p95(lab.work))}  (${lab.work.length} frames in 5 s)`);
     out.push(`${'frame time, empty stage ticking'.padEnd(34)} median ${ms(median(empty.work))}, p95 ${ms(p95(empty.work))}  (${empty.work.length} frames in 5 s)`);
     out.push(`${'frame time ratio to empty stage'.padEnd(34)} median ×${(median(lab.work) / median(empty.work)).toFixed(2)}, p95 ×${(p95(lab.work) / p95(empty.work)).toFixed(2)}   (script time of the frame)`);

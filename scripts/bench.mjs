@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { browserPath } from './browser-path.mjs';
 import { benchLabs } from './bench-labs.mjs';
-import { frames, median, p95, startService, tapToFrame, timeFrames } from './bench-kit.mjs';
+import { frames, median, p95, plainSceneFrame, startService, tapToFrame, timeFrames } from './bench-kit.mjs';
 import { request } from 'node:http';
 import { WebSocket } from 'ws';
 
@@ -263,6 +263,7 @@ console.log(`${'one change to 50 listeners'.padEnd(28)} ${`${median(fan).toFixed
 
   const ms = (x) => `${x.toFixed(2)} ms`;
   console.log('\n== practicals host (headless Chromium, SwiftShader WebGL, no slow-down)');
+  console.log(`${'(first frame: a real tap to the frame drawn and shown)'}`);
   console.log(`${'tap to first frame, cold'.padEnd(34)} ${`${Math.round(cold)} ms`.padStart(10)}   (loads three.js and the lab)`);
   console.log(`${'tap to first frame, cached'.padEnd(34)} ${`${Math.round(median(warm))} ms`.padStart(10)}   budget 1500 ms, median of 5`);
   console.log(`${'frame time, busy lab ticking'.padEnd(34)} ${`median ${ms(busy.med)}, p95 ${ms(busy.p95)}`}  (${busy.n} frames in 5 s)`);
@@ -281,7 +282,10 @@ console.log(`${'one change to 50 listeners'.padEnd(28)} ${`${median(fan).toFixed
   const { url: base, proc: service } = await startService();
   const browser3 = await chromium.launch({ executablePath: browserPath() });
   try {
-    for (const line of await benchLabs(browser3, base)) console.log(line);
+    const build = JSON.parse(readFileSync(join(www, 'build.json'), 'utf8')).id;
+    const plain = median(await plainSceneFrame(browser3, base, build));
+    console.log(`\n== a plain three.js scene of the stage's size and settings: tap to shown frame ${Math.round(plain)} ms (the labs' baseline)`);
+    for (const line of await benchLabs(browser3, base, undefined, plain)) console.log(line);
   } finally {
     await browser3.close();
     service.kill();
