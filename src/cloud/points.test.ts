@@ -64,6 +64,14 @@ describe('planning one save', () => {
     expect(planSession({}, 'u', 0.4, 'X', t)).toBeNull();
   });
 
+  it.each([
+    ['another length', 900, 'X'],
+    ['another subject', 1500, 'Physics'],
+  ])('keeps a different block that ends at the same moment (%s)', (_, sec, name) => {
+    const me = { days: { [day]: { total: 1500, s: [{ k: 'x', d: 1500, t }] } } };
+    expect(planSession(me, 'u', sec, name, t)).not.toBeNull();
+  });
+
   it('drops days older than 400 days and keeps the one 400 days back', () => {
     const me = { days: { [ago(401)]: { total: 1 }, [ago(400)]: { total: 1 } } };
     expect(planSession(me, 'u', 60, 'X', Date.now())!.dropDays).toEqual([ago(401)]);

@@ -158,7 +158,7 @@ test.describe('schedule forms', () => {
   test('a block is planned from the form, refused with a reason when its times are wrong, and deleted after a question', async ({ page }) => {
     await page.clock.setFixedTime(new Date(2026, 2, 4, 10, 10));
     await page.goto('/#schedule');
-    test.skip(!(await page.evaluate(() => globalThis.Orvel.getSubjects().length)), 'no subjects on the page yet');
+    expect(await page.evaluate(() => globalThis.Orvel.getSubjects().length), 'subjects on the page').toBeGreaterThan(0);
     await page.getByRole('button', { name: '+ New block' }).click();
     const form = page.locator('#scForm');
     await expect(page.locator('#scFormTitle')).toHaveText('New block');
@@ -263,7 +263,7 @@ test.describe('planned block in the timer', () => {
     await signInWithSubjects(page, { name: 'Ama', email: freshEmail() }, ['Combined Mathematics', 'Physics', 'Chemistry']);
     await page.goto('/#schedule');
     // The timer record with start, plan and saved state comes from the timer module.
-    test.skip(!(await page.evaluate(() => typeof (globalThis.Orvel.timer as { start?: unknown }).start === 'function')), 'no timer record on the page yet');
+    expect(await page.evaluate(() => typeof (globalThis.Orvel.timer as { start?: unknown }).start), 'the timer on the hub').toBe('function');
     await page.locator('.sc-blk[data-id="p1"] .sc-bt').click();
     await expect(page.locator('#scFormTitle')).toHaveText('Edit block');
     await page.locator('#scStartNow').click();
