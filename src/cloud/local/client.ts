@@ -391,9 +391,13 @@ export function createLocalCloud(endpoint = `${location.protocol === 'https:' ? 
     emitFor(fresh.flatMap((p) => p.writes.map((w) => w.path)));
   }
 
-  function popup(): Promise<Session> {
-    const win = window.open('/auth/sign-in', 'orvel-sign-in', POPUP);
+  let signInWin: Window | null = null;
+  /** The sign-in window; a deletion names the account in the fragment, which never reaches the
+   *  service, and the window then asks for that account's password only. */
+  function popup(forDelete?: string): Promise<Session> {
+    const win = window.open(forDelete ? `/auth/sign-in#delete=${encodeURIComponent(forDelete)}` : '/auth/sign-in', 'orvel-sign-in', POPUP);
     if (!win) return Promise.reject(new CloudError('auth/popup-blocked', 'the sign-in window was blocked'));
+    signInWin = win;
     return new Promise((ok, fail) => {
       const onMessage = (ev: MessageEvent): void => {
         if (ev.origin !== location.origin || ev.source !== win) return;
@@ -409,6 +413,7 @@ export function createLocalCloud(endpoint = `${location.protocol === 'https:' ? 
         }
       }, 300);
       const finish = (): void => {
+        if (signInWin === win) signInWin = null;
         clearInterval(watch);
         window.removeEventListener('message', onMessage);
       };
@@ -449,8 +454,11 @@ export function createLocalCloud(endpoint = `${location.protocol === 'https:' ? 
       setSession(s);
       return s.user;
     },
-    async reauthenticate() {
-      const s = await popup();
+    showSignIn() {
+      if (signInWin && !signInWin.closed) signInWin.focus();
+    },
+    async reauthenticate(purpose) {
+      const s = await popup(purpose === 'delete' ? (session?.user.email ?? '') : undefined);
       if (s.user.uid !== uid()) throw new CloudError('auth/user-mismatch', 'a different account was chosen');
       setSession(s);
       await new Promise<void>((ok) => {

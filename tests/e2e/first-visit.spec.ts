@@ -1,0 +1,79 @@
+// What a new student meets on a fresh browser: the welcome, the sign-in controls and their words
+// on the local service, and a start refused while signed out.
+import type { Browser, Page } from '@playwright/test';
+import { answerSignIn, expect, freshEmail, test, type Service } from './fixtures.ts';
+
+async function freshPage(browser: Browser, service: Service, width = 390, height = 844): Promise<Page> {
+  const ctx = await browser.newContext({ viewport: { width, height } });
+  const page = await ctx.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  (page as Page & { __errors?: string[] }).__errors = errors;
+  await page.goto(service.url);
+  return page;
+}
+const errorsOf = (page: Page): string[] => (page as Page & { __errors?: string[] }).__errors ?? [];
+
+test.describe('a first visit', () => {
+  test('the sign-in words say e-mail and password, never Google, on the local service', async ({ browser, service }) => {
+    const page = await freshPage(browser, service, 1280, 800);
+    await expect(page.locator('#welcome')).toBeVisible();
+    await expect(page.locator('#welcome')).toContainText('Sign in with your e-mail and password to start studying');
+    await expect(page.locator('#wSignIn')).toHaveText('Sign in');
+    await page.click('#wLater');
+    await expect(page.locator('#authBtn')).toHaveText(/^Sign in/);
+    for (const tab of ['quiz', 'ranking', 'pulse'] as const) {
+      await page.evaluate((t) => globalThis.Orvel.showTab(t), tab);
+      await expect(page.locator(`#panel-${tab}`)).toBeVisible();
+    }
+    const text = await page.evaluate(() => document.body.innerText);
+    expect(text).not.toMatch(/Google/);
+    expect(errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  test('a start refused while signed out leaves every sign-in button working', async ({ browser, service }) => {
+    const page = await freshPage(browser, service);
+    await page.click('#wLater');
+    const opened = page.waitForEvent('popup');
+    await page.click('#startBtn');
+    await expect(page.locator('.toast')).toHaveText('Sign in to start studying');
+    const first = await opened;
+    await first.waitForLoadState();
+
+    // The window fell behind the page: a tap on a sign-in button brings it back, no second one.
+    let popups = 0;
+    page.context().on('page', () => popups++);
+    await page.bringToFront();
+    await expect(page.locator('#authBtn')).toHaveCSS('opacity', '1');
+    await page.click('#authBtn');
+    await page.evaluate(() => globalThis.Orvel.showTab('quiz'));
+    await page.click('.qz-signin');
+    await page.evaluate(() => globalThis.Orvel.showTab('ranking'));
+    await page.click('#rkJoinBtn');
+    expect(popups).toBe(0);
+    await expect.poll(() => first.evaluate(() => document.hasFocus())).toBe(true);
+
+    // Closed without signing in: every sign-in button opens the window again.
+    await first.close();
+    await expect(page.locator('html')).not.toHaveClass(/signing-in/);
+    for (const [tab, sel] of [['ranking', '#rkJoinBtn'], ['quiz', '.qz-signin'], ['timer', '#authBtn']] as const) {
+      await page.evaluate((t) => globalThis.Orvel.showTab(t), tab);
+      const again = page.waitForEvent('popup');
+      await page.click(sel);
+      const w = await again;
+      await w.close();
+      await expect(page.locator('html')).not.toHaveClass(/signing-in/);
+    }
+
+    // Signing in through the window the Start opened starts the timer.
+    const last = page.waitForEvent('popup');
+    await page.click('#startBtn');
+    await answerSignIn(await last, { name: 'Ama', email: freshEmail() });
+    await expect(page.locator('#authBtn')).toHaveClass(/signed/, { timeout: 20_000 });
+    await expect.poll(() => page.evaluate(() => globalThis.Orvel.timer.running)).toBe(true);
+    expect(errorsOf(page)).toEqual([]);
+    await page.context().close();
+  });
+});
