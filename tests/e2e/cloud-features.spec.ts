@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { expect, signIn as signInPopup, signInWithSubjects, startService, test, type Service, type Student } from './fixtures.ts';
+import { PASSWORD, expect, signIn as signInPopup, signInWithSubjects, startService, test, type Service, type Student } from './fixtures.ts';
 import { stackedPoints } from '../../src/cloud/pending.ts';
 import { fmt } from '../../src/cloud/points.ts';
 
@@ -339,7 +339,12 @@ test.describe('the social layer', () => {
     await expect.poll(() => docOf(dbFile, `presence/${amaUid}`)?.status).toBe('focusing');
     await go(ama.page, 'preferences');
     ama.page.once('dialog', (d) => void d.accept('DELETE'));
+    // Even a fresh sign-in confirms the password before anything goes.
+    const confirm = ama.page.waitForEvent('popup');
     await ama.page.click('#pDel');
+    const check = await confirm;
+    await check.fill('#siPass', PASSWORD);
+    await check.click('#siGo');
     await expect(ama.page.locator('.toast')).toHaveText('Account deleted', { timeout: 10_000 });
     await expect(ama.page.locator('#authBtn')).not.toHaveClass(/signed/);
     expect(pathsUnder(dbFile, `users/${amaUid}`)).toEqual([]);
