@@ -1,7 +1,7 @@
 // What a new student meets on a fresh browser: the welcome, the sign-in controls and their words
 // on the local service, and a start refused while signed out.
 import type { Browser, Page } from '@playwright/test';
-import { answerSignIn, expect, freshEmail, test, type Service } from './fixtures.ts';
+import { answerSignIn, expect, freshEmail, startService, test, type Service } from './fixtures.ts';
 
 async function freshPage(browser: Browser, service: Service, width = 390, height = 844): Promise<Page> {
   const ctx = await browser.newContext({ viewport: { width, height } });
@@ -75,5 +75,39 @@ test.describe('a first visit', () => {
     await expect.poll(() => page.evaluate(() => globalThis.Orvel.timer.running)).toBe(true);
     expect(errorsOf(page)).toEqual([]);
     await page.context().close();
+  });
+});
+
+test.describe('the settings the service serves', () => {
+  test('a restart with other settings reaches a browser that kept an offline copy; the app link follows its setting', async ({ browser }) => {
+    let svc = await startService();
+    const port = new URL(svc.url).port;
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await ctx.newPage();
+      await page.goto(`${svc.url}#preferences`);
+      // The service worker takes over and keeps its copy of the page's scripts.
+      await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+      await page.reload();
+      await expect.poll(() => page.evaluate(() => caches.keys().then((k) => k.length))).toBeGreaterThan(0);
+      expect(await page.evaluate(() => globalThis.orvelSettings)).toEqual({ admin: '', appUrl: '' });
+      await expect(page.locator('#appLink')).toBeHidden();
+
+      svc.proc.kill('SIGTERM');
+      await new Promise((r) => svc.proc.once('exit', r));
+      // Offline, the kept copy still starts the page.
+      await page.reload();
+      expect(await page.evaluate(() => globalThis.orvelSettings)).toEqual({ admin: '', appUrl: '' });
+
+      svc = await startService({ PORT: port, ORVEL_ADMIN: 'head@school.lk', ORVEL_APP_URL: 'https://orvel.example/orvel.apk' });
+      await page.reload();
+      expect(await page.evaluate(() => globalThis.orvelSettings)).toEqual({ admin: 'head@school.lk', appUrl: 'https://orvel.example/orvel.apk' });
+      await page.evaluate(() => globalThis.Orvel.showTab('preferences'));
+      await expect(page.locator('#appLink')).toBeVisible();
+      await expect(page.locator('#appLink')).toHaveAttribute('href', 'https://orvel.example/orvel.apk');
+    } finally {
+      await ctx.close();
+      svc.proc.kill('SIGTERM');
+    }
   });
 });
