@@ -108,13 +108,12 @@ export function accountMembers(): Pick<Hub, 'canStart' | 'getDays' | 'signedIn' 
 export function login(): Promise<boolean> {
   // A second tap while the window is open brings it forward: a window left behind the page
   // must never leave every sign-in button dead.
-  if (ctx.signIn) {
-    ctx.port?.showSignIn?.();
-    return ctx.signIn;
-  }
+  // A window closed a moment ago, not yet noticed, does not swallow the tap: a new one opens.
+  if (ctx.signIn && (!ctx.port?.showSignIn || ctx.port.showSignIn())) return ctx.signIn;
   const root = document.documentElement;
   root.classList.add('signing-in');
-  const p = login1().finally(() => {
+  const p: Promise<boolean> = login1().finally(() => {
+    if (ctx.signIn !== p) return;
     ctx.signIn = null;
     root.classList.remove('signing-in');
   });

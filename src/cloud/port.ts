@@ -85,8 +85,8 @@ export interface CloudPort {
   /** Signs the current account in again; for a deletion the window says so and takes only the
    *  password of that account. Rejects with auth/popup-closed-by-user when it is closed. */
   reauthenticate(purpose?: 'delete'): Promise<void>;
-  /** Brings a sign-in window that is still open to the front. */
-  showSignIn?(): void;
+  /** Brings a sign-in window that is still open to the front: true when there was one. */
+  showSignIn?(): boolean;
   signOut(): Promise<void>;
   /** Rejects with auth/requires-recent-login when the sign-in is not recent. */
   deleteAccount(): Promise<void>;

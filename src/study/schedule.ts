@@ -266,7 +266,7 @@ function drawMini(): void {
     if (d === scDate) cls.push('sel');
     else if (d !== now && week.includes(d)) cls.push('wk');
     if (withBlocks.has(d)) cls.push('has');
-    return html`<button type="button" class="${cls.join(' ')}" data-day="${d}" aria-label="${d}">${Number(d.slice(8))}</button>`;
+    return html`<button type="button" class="${cls.join(' ')}" data-day="${d}" aria-label="${Number(d.slice(8))} ${MONTH_NAMES[Number(d.slice(5, 7)) - 1]} ${d.slice(0, 4)}">${Number(d.slice(8))}</button>`;
   });
   const heads = ['M', 'T', 'W', 'T', 'F', 'S', 'S'].map((l) => html`<span class="mc-h">${l}</span>`);
   byId('mcGrid')!.innerHTML = html`${heads}${cells}`.value;

@@ -64,8 +64,12 @@ test.describe('a first visit', () => {
       await page.click(sel);
       const w = await again;
       await w.close();
-      await expect(page.locator('html')).not.toHaveClass(/signing-in/);
     }
+    // A tap right after the window closed, before the page has noticed, still opens a new one.
+    const quick = page.waitForEvent('popup');
+    await page.click('#authBtn');
+    await (await quick).close();
+    await expect(page.locator('html')).not.toHaveClass(/signing-in/);
 
     // Signing in through the window the Start opened starts the timer.
     const last = page.waitForEvent('popup');

@@ -392,6 +392,7 @@ export function createLocalCloud(endpoint = `${location.protocol === 'https:' ? 
   }
 
   let signInWin: Window | null = null;
+  let checkSignInWin: (() => void) | null = null;
   /** The sign-in window; a deletion names the account in the fragment, which never reaches the
    *  service, and the window then asks for that account's password only. */
   function popup(forDelete?: string): Promise<Session> {
@@ -406,14 +407,19 @@ export function createLocalCloud(endpoint = `${location.protocol === 'https:' ? 
         finish();
         ok({ token: m.token, user: toUser(m.user) });
       };
-      const watch = setInterval(() => {
+      const check = (): void => {
         if (win.closed) {
           finish();
           fail(new CloudError('auth/popup-closed-by-user', 'the sign-in window was closed'));
         }
-      }, 300);
+      };
+      const watch = setInterval(check, 300);
+      checkSignInWin = check;
       const finish = (): void => {
-        if (signInWin === win) signInWin = null;
+        if (signInWin === win) {
+          signInWin = null;
+          checkSignInWin = null;
+        }
         clearInterval(watch);
         window.removeEventListener('message', onMessage);
       };
@@ -455,7 +461,13 @@ export function createLocalCloud(endpoint = `${location.protocol === 'https:' ? 
       return s.user;
     },
     showSignIn() {
-      if (signInWin && !signInWin.closed) signInWin.focus();
+      if (signInWin && !signInWin.closed) {
+        signInWin.focus();
+        return true;
+      }
+      // Closed a moment ago and not yet noticed: the attempt ends now.
+      checkSignInWin?.();
+      return false;
     },
     async reauthenticate(purpose) {
       const s = await popup(purpose === 'delete' ? (session?.user.email ?? '') : undefined);
