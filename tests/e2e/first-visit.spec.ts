@@ -115,3 +115,17 @@ test.describe('the settings the service serves', () => {
     }
   });
 });
+
+test('typed Sinhala takes the bundled face, which loads only once Sinhala shows', async ({ page }) => {
+  await page.goto('/#tasks');
+  const status = (): Promise<string[]> =>
+    page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === 'Orvel Sinhala').map((f) => f.status));
+  expect(await status()).toEqual(['unloaded']);
+  await page.fill('#taskInput', 'රසායන විද්‍යාව පුනරීක්ෂණය');
+  await page.press('#taskInput', 'Enter');
+  await expect(page.locator('#panel-tasks')).toContainText('රසායන විද්‍යාව පුනරීක්ෂණය');
+  await expect.poll(status).toEqual(['loaded']);
+  for (const sel of ['#panel-tasks', '#taskInput', '#authBtn']) {
+    expect(await page.locator(sel).evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Orvel Sinhala');
+  }
+});
