@@ -103,7 +103,7 @@ export function makeQuizView(ctx: CloudContext): QuizView {
     const own = QZ.list?.find((q) => q.id === quizId(user.uid, today));
     if (own) {
       return html`<span class="qz-posted-label">Posted · ${own.subject}</span>
-        <p class="qz-q">${own.q}</p>
+        <p class="qz-q">${raw(sci(own.q))}</p>
         <p>${own.n} answered · ${rightPct(own)}% got it right</p>${stat}
         <p class="qz-stat">You can post a new quiz tomorrow.</p>`;
     }

@@ -296,7 +296,7 @@ test.describe('the social layer', () => {
       await go(p, 'quiz');
       await p.click('.qz-new');
     }
-    await bo.page.fill('#qzQ', 'Which is water? <img src=x onerror="window.__x=1">');
+    await bo.page.fill('#qzQ', 'Which is water? <img src=x onerror="window.__x=1"> Not SO4^2-.');
     const answers = bo.page.locator('#qzOpts input');
     for (const [i, t] of ['H2O', 'CO2', 'NaCl', 'Fe3+'].entries()) await answers.nth(i).fill(t);
     await expect(bo.page.locator('#qzPreviewBody')).toContainText('Which is water?');
@@ -315,8 +315,13 @@ test.describe('the social layer', () => {
     // Ama answers it and earns the point; the question stays text and runs nothing.
     await go(ama.page, 'quiz');
     const card = ama.page.locator('.qz-card', { hasText: 'Which is water?' });
-    await expect(card.locator('.qz-q')).toHaveText('Which is water? <img src=x onerror="window.__x=1">');
+    await expect(card.locator('.qz-q')).toHaveText('Which is water? <img src=x onerror="window.__x=1"> Not SO42−.');
     await expect(card.locator('.qz-q img')).toHaveCount(0);
+    // The poster's own card formats the question exactly as everyone else sees it.
+    const ownQ = bo.page.locator('#qzMine .qz-q');
+    await expect(ownQ).toHaveText('Which is water? <img src=x onerror="window.__x=1"> Not SO42−.');
+    expect(await ownQ.innerHTML()).toBe(await card.locator('.qz-q').innerHTML());
+    await expect(ownQ.locator('sup')).toHaveText('2−');
     await expect(card.locator('.qz-option').first().locator('sub')).toHaveText('2');
     await card.locator('.qz-option').first().click();
     await expect(ama.page.locator('.toast')).toHaveText('Right answer · +1 point');
