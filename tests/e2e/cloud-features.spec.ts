@@ -269,6 +269,8 @@ test.describe('the social layer', () => {
     await send.click();
     await expect(ama.page.locator('#sendDlg')).toBeVisible();
     await ama.page.locator('.sd-user', { hasText: 'Bo' }).locator('input').check();
+    // A student is never served others' e-mails, so the search offers names only.
+    await expect(ama.page.locator('#sdSearch')).toHaveAttribute('placeholder', 'Search people by name');
     await ama.page.fill('#sdNote', 'For "Friday" <i>class</i>');
     await ama.page.click('#sdSend');
     await expect(ama.page.locator('.toast')).toHaveText('Sent to Bo');

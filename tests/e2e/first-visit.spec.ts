@@ -129,3 +129,26 @@ test('typed Sinhala takes the bundled face, which loads only once Sinhala shows'
     expect(await page.locator(sel).evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Orvel Sinhala');
   }
 });
+
+test('a toast never covers the field being typed in', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(() => globalThis.Orvel.showReflect({ t: Date.now(), sec: 1500, subject: 'Physics' }));
+  const note = page.locator('#rfNote');
+  await expect(note).toBeVisible();
+  await note.focus();
+  const overlap = async (): Promise<boolean> =>
+    page.evaluate(() => {
+      const a = document.querySelector('.toast.on')!.getBoundingClientRect();
+      const b = document.activeElement!.getBoundingClientRect();
+      return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    });
+  await page.evaluate(() => globalThis.Orvel.toast('Saved 25m · +2.5 pts'));
+  await expect(page.locator('.toast.on')).toBeVisible();
+  // Once the slide-in ends, the toast stands clear of the field.
+  await expect.poll(overlap).toBe(false);
+  // With no field in use the toast keeps its place above the bottom bar.
+  await note.blur();
+  await page.evaluate(() => globalThis.Orvel.toast('Block saved'));
+  const [toast, bar] = [(await page.locator('.toast.on').boundingBox())!, (await page.locator('#mnav').boundingBox())!];
+  expect(toast.y + toast.height).toBeLessThanOrEqual(bar.y);
+});
