@@ -152,3 +152,48 @@ test('a toast never covers the field being typed in', async ({ page }) => {
   const [toast, bar] = [(await page.locator('.toast.on').boundingBox())!, (await page.locator('#mnav').boundingBox())!];
   expect(toast.y + toast.height).toBeLessThanOrEqual(bar.y);
 });
+
+test.describe('Preferences at both sizes', () => {
+  for (const [w, h] of [[360, 740], [390, 844], [1280, 800]] as const) {
+    test(`labels fit their buttons and the tab position stays on one line at ${w}×${h}`, async ({ page }) => {
+      await page.setViewportSize({ width: w, height: h });
+      await page.goto('/#preferences');
+      // The profile card is drawn for signed-in students; its rows are styled all the same.
+      await page.evaluate(() => {
+        const card = document.getElementById('profileCard');
+        if (card) card.hidden = false;
+      });
+      const fits = await page.evaluate(() =>
+        ['#pSave', '#pOut', '#navPos button', '#pDel']
+          .flatMap((sel) => [...document.querySelectorAll<HTMLElement>(sel)])
+          .filter((b) => b.offsetParent)
+          .map((b) => ({ id: b.id || b.textContent, fits: b.scrollWidth <= b.clientWidth + 1 && b.getClientRects().length === 1 && b.getBoundingClientRect().height < 48 })),
+      );
+      expect(fits.length).toBeGreaterThanOrEqual(4);
+      expect(fits.filter((f) => !f.fits)).toEqual([]);
+      const tops = await page.locator('#navPos button').evaluateAll((bs) => bs.map((b) => Math.round(b.getBoundingClientRect().top)));
+      expect(new Set(tops).size).toBe(1);
+    });
+  }
+});
+
+test('the page title keeps its whole word beside a long account name on a phone', async ({ browser, service }) => {
+  for (const width of [360, 390]) {
+    const ctx = await browser.newContext({ viewport: { width, height: 800 } });
+    await ctx.addInitScript(() => localStorage.setItem('focus-welcomed', '1'));
+    const page = await ctx.newPage();
+    await page.goto(service.url);
+    const opened = page.waitForEvent('popup');
+    await page.click('#authBtn');
+    await answerSignIn(await opened, { name: 'Amaya Wickramasinghe Perera', email: freshEmail() });
+    await expect(page.locator('#authBtn')).toHaveClass(/signed/, { timeout: 20_000 });
+    await page.click('#spSkip');
+    const title = page.locator('#pageTitle');
+    await expect(title).toHaveText('Orvel');
+    expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    const [t, end] = [(await title.boundingBox())!, (await page.locator('#hdrEnd').boundingBox())!];
+    expect(t.x + t.width).toBeLessThanOrEqual(end.x);
+    expect(end.x + end.width).toBeLessThanOrEqual(width);
+    await ctx.close();
+  }
+});
