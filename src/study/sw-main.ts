@@ -61,6 +61,8 @@ async function keepLabs(v: string, files: string[]): Promise<void> {
   for (const k of await caches.keys()) if (k.startsWith(LABS) && k !== name) await caches.delete(k);
 }
 
+const SERVED_SETTINGS = ['/firebase-config.js'];
+
 export function startServiceWorker(): void {
   const sw = globalThis as unknown as WorkerScope;
   sw.addEventListener('install', (e) => {
@@ -74,8 +76,10 @@ export function startServiceWorker(): void {
     if (req.method !== 'GET') return;
     const url = new URL(req.url);
     if (url.origin !== sw.location.origin || url.pathname.startsWith('/cloud') || url.pathname.startsWith('/auth')) return;
-    // Versioned files never change: cache first. The page itself: network first, so a deploy shows.
-    const versioned = url.searchParams.has('v');
+    // Versioned files never change: cache first. The page itself and the settings the service
+    // serves (which change when it restarts with other settings, not with a build): network
+    // first, the offline copy only when the service does not answer.
+    const versioned = url.searchParams.has('v') && !SERVED_SETTINGS.some((p) => url.pathname.endsWith(p));
     e.respondWith(
       (async () => {
         const cache = await caches.open(CACHE);
