@@ -55,6 +55,8 @@ test('adjusts the spectrometer, reads T₁ and T₂, keeps and deletes the prism
   await expect(page.locator('.px-ov')).toBeVisible();
   await expect(pane.locator('.px-empty')).toHaveText('පරීක්ෂණය අවසන් කළ විට ඔබේ පාඨාංක මෙහි සටහන් වේ.');
 
+  // Motions run on the stage's frames, which software WebGL on a busy machine draws slowly.
+  const motion = { timeout: 30_000 };
   // Step 1: eyepiece and telescope focus.
   const S = await sp<Record<string, number>>(page, 'sp.S');
   await expect(pane.locator('#pxGo')).toBeDisabled();
@@ -62,17 +64,17 @@ test('adjusts the spectrometer, reads T₁ and T₂, keeps and deletes the prism
   await pane.locator('#pxFt').fill(onGrid(S.ft0!, 0.5));
   await pane.locator('#pxGo').click();
   // Step 2: the telescope comes round to 4°; Align brings it onto the direct image.
-  await expect(pane.locator('#pxAlign')).toBeEnabled();
+  await expect(pane.locator('#pxAlign')).toBeEnabled(motion);
   await expect(pane.locator('#pxRead')).toHaveText('127° 24′');
   await pane.locator('#pxAlign').click();
-  await expect(pane.locator('#pxRead')).toHaveText('123° 24′');
+  await expect(pane.locator('#pxRead')).toHaveText('123° 24′', motion);
   await pane.locator('#pxFc').fill(onGrid(S.fc0!, 0.5));
   await pane.locator('#pxGo').click();
   // Step 3: place the prism and turn the table until both faces are lit.
   await expect(page.locator('.px-vb[data-key="3d"]')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.locator('.px-ov')).toBeHidden();
   await pane.locator('#pxPlace').click();
-  await expect(pane.locator('.px-tip')).toHaveText('ආලෝකය එක් මුහුණතක් මත පමණක් වැටේ. මේසය තවත් කරකවන්න.');
+  await expect(pane.locator('.px-tip')).toHaveText('ආලෝකය එක් මුහුණතක් මත පමණක් වැටේ. මේසය තවත් කරකවන්න.', motion);
   await expect(pane.locator('#pxGo')).toBeDisabled();
   await pane.locator('#pxPsi').fill('14');
   await expect(pane.locator('.px-tip')).toHaveText('✓ ආලෝකය මුහුණත් දෙක මතම වැටේ.');
