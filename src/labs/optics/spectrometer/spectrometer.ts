@@ -150,6 +150,8 @@ export function createSpectrometer(ctx: LabCtx, opts: SpectroOptions): Spectrome
     dispose() {
       live = false;
       overlay.dispose();
+      // The stage frees what is in the scene; the beams' material may be out of it.
+      sc.beamMat.dispose();
     },
   };
   return sp;
