@@ -129,6 +129,7 @@ test('adjusts the spectrometer, reads T₁ and T₂, keeps and deletes the prism
   expect((await device(page)).measuredA).toBe(row.A);
   await expect(pane.locator('tbody tr')).toHaveCount(1);
   await expect(pane.locator('tbody tr td b')).toHaveText(/^(59° 5[89]|60° 0[012])′$/);
+  expect(await pane.locator('.px-tw').evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
   await page.screenshot({ path: 'test-results/spec19-390.png' });
   // A moment later (not the second tap of the double tap) Again starts a new attempt.
   await page.waitForTimeout(500);

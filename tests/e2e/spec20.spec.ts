@@ -108,6 +108,8 @@ for (const [w, h] of [[390, 844], [1280, 800]] as const) {
     expect(Math.abs(row.D - 38.647)).toBeLessThanOrEqual(2 / 60);
     expect(Math.abs(row.n - 1.5168)).toBeLessThan(6e-4);
     await expect(pane.locator('tbody tr td b')).toHaveText(row.n.toFixed(3));
+    // The readings table fits the pane without sideways scrolling, on a phone too.
+    expect(await pane.locator('.px-tw').evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
     await page.screenshot({ path: `test-results/spec20-${w}.png` });
 
     // Again, a moment later: back to step 2 with the prism on the table.
@@ -129,3 +131,21 @@ for (const [w, h] of [[390, 844], [1280, 800]] as const) {
     expect(await rows(page)).toBeUndefined();
   });
 }
+
+test('closing the lab in the middle of placing leaves nothing running for the next opening', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.goto('/#practicals');
+  await openLab(page);
+  const pane = page.locator('#pxPane');
+  await pane.locator('#pxPlace').click();
+  await page.locator('.px-back').click();
+  await openLab(page);
+  // The first opening's delayed switch to the field of view never reaches this one.
+  await page.waitForTimeout(2500);
+  await expect(page.locator('.px-vb[data-key="3d"]')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('.px-ov')).toHaveCount(1);
+  await expect(page.locator('.px-ov')).toBeHidden();
+  await expect(pane.locator('#pxPlace')).toBeEnabled();
+  // Without the page's own inspection object the lab exposes nothing.
+  expect(await page.evaluate(() => '__pxDebug' in globalThis)).toBe(false);
+});

@@ -211,6 +211,8 @@ export function createOverlay(host: HTMLElement, src: OverlaySource): Overlay {
 
   const sizer = new ResizeObserver(() => draw());
   sizer.observe(host);
+  // Captions drawn before the bundled Sinhala face has loaded would keep a fallback face.
+  void document.fonts?.ready.then(() => draw());
 
   return {
     get mode() {
