@@ -12,14 +12,14 @@ function fig1(): string {
 <polygon points="150,100 206,68 206,132"/>
 </g>
 <g fill="none" stroke="${AMBER}" stroke-width="2">
-<line x1="66" y1="94" x2="168" y2="90"/><line x1="168" y1="90" x2="230" y2="22"/>
-<line x1="66" y1="106" x2="168" y2="110"/><line x1="168" y1="110" x2="230" y2="178"/>
+<line x1="66" y1="94" x2="168" y2="90"/><line x1="168" y1="90" x2="208" y2="21"/>
+<line x1="66" y1="106" x2="168" y2="110"/><line x1="168" y1="110" x2="208" y2="179"/>
 </g>
-<path d="M 205 52 A 80 80 0 0 1 205 148" fill="none" stroke="currentColor" stroke-dasharray="4 3"/>
+<path d="M 198 48 A 60 60 0 0 1 198 152" fill="none" stroke="currentColor" stroke-dasharray="4 3"/>
 <g fill="currentColor" font-size="13" font-family="'Noto Sans Sinhala Variable', sans-serif">
 <text x="10" y="80">සමාන්තරකය</text>
 <text x="136" y="104" font-style="italic">A</text><text x="211" y="66" font-style="italic">B</text><text x="211" y="144" font-style="italic">C</text>
-<text x="236" y="24">T₁</text><text x="236" y="188">T₂</text><text x="262" y="104" font-style="italic">θ</text>
+<text x="214" y="22">T₁</text><text x="214" y="190">T₂</text><text x="236" y="105" font-style="italic">θ</text>
 </g></svg>
 <figcaption>රූපය 19.1: මුහුණත් දෙකෙන් පරාවර්‍තිත කිරණ අතර කෝණය θ = 2A වේ.</figcaption></figure>`;
 }

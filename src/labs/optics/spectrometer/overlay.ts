@@ -128,11 +128,14 @@ export function createOverlay(host: HTMLElement, src: OverlaySource): Overlay {
 
     const side = arrowSide(src.images(), S.alpha, src.arrows());
     if (side) {
+      // On a narrow screen the field nearly fills the width: the arrow moves in, never off it.
+      const tip = cx + side * (R + 34 * pt);
+      const shift = Math.min(0, W - 4 * pt - tip) + Math.max(0, 4 * pt - tip);
       g.fillStyle = 'rgba(255,255,255,0.6)';
       g.beginPath();
-      g.moveTo(cx + side * (R + 34 * pt), cy);
-      g.lineTo(cx + side * (R + 16 * pt), cy - 12 * pt);
-      g.lineTo(cx + side * (R + 16 * pt), cy + 12 * pt);
+      g.moveTo(tip + shift, cy);
+      g.lineTo(cx + side * (R + 16 * pt) + shift, cy - 12 * pt);
+      g.lineTo(cx + side * (R + 16 * pt) + shift, cy + 12 * pt);
       g.closePath();
       g.fill();
     }
