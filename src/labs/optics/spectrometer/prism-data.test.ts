@@ -44,5 +44,8 @@ describe('the device prism', () => {
     expect(again.measuredA).toBe(60.0083);
     expect(again.off).toBe((s.data[PRISM_KEY] as { off: number }).off);
     expect(measuredA(memStore({ [PRISM_KEY]: { A: 60, n: 1.5, off: 1, measuredA: 'x' } }))).toBeUndefined();
+    const empty = memStore();
+    expect(measuredA(empty)).toBeUndefined();
+    expect(empty.data).toEqual({});
   });
 });

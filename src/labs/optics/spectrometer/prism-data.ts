@@ -44,7 +44,9 @@ export function saveMeasuredA(store: JsonStore, a: number): void {
   store.set(PRISM_KEY, { ...p, measuredA: a });
 }
 
-/** The angle experiment 19 measured on this device, or none. */
+/** The angle experiment 19 measured on this device, or none; reading it never writes. */
 export function measuredA(store: JsonStore): number | undefined {
-  return prismData(store).measuredA;
+  const got = store.get<unknown>(PRISM_KEY, null);
+  const m = got && typeof got === 'object' ? (got as Record<string, unknown>).measuredA : undefined;
+  return num(m) && m > 0 ? m : undefined;
 }
