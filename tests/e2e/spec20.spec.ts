@@ -29,13 +29,15 @@ for (const [w, h] of [[390, 844], [1280, 800]] as const) {
   test(`finds the minimum deviation and the refractive index, keeps and deletes them at ${w}×${h}`, async ({ page }) => {
     test.setTimeout(120_000);
     await page.setViewportSize({ width: w, height: h });
-    await page.addInitScript(() => {
+    // On the wide screen experiment 19 has been done on this device: its angle is used.
+    const measured = w > 900 ? 59.975 : undefined;
+    await page.addInitScript((m) => {
       (globalThis as { __pxDebug?: object }).__pxDebug = {};
       if (!sessionStorage.getItem('seeded')) {
         sessionStorage.setItem('seeded', '1');
-        localStorage.setItem('px-spectro', JSON.stringify({ A: 60, n: 1.5168, off: 123.4 }));
+        localStorage.setItem('px-spectro', JSON.stringify({ A: 60, n: 1.5168, off: 123.4, measuredA: m }));
       }
-    });
+    }, measured);
     await page.goto('/#practicals');
     await openLab(page);
     const pane = page.locator('#pxPane');
@@ -96,7 +98,9 @@ for (const [w, h] of [[390, 844], [1280, 800]] as const) {
 
     // Step 5: without experiment 19 the calculation takes A = 60° and says so.
     await expect(pane.locator('.px-step')).toContainText('ගණනය');
-    await expect(pane.locator('.px-step .px-tip')).toHaveText('පරීක්ෂණ අංක 19 තවම කර නැති නිසා A = 60° ලෙස ගන්නා ලදී.');
+    if (measured) await expect(pane.locator('.px-step .px-tip')).toHaveCount(0);
+    else await expect(pane.locator('.px-step .px-tip')).toHaveText('පරීක්ෂණ අංක 19 තවම කර නැති නිසා A = 60° ලෙස ගන්නා ලදී.');
+    await expect(pane.locator('.px-step .px-readout')).toContainText(measured ? '59° 59′' : '60° 00′');
     await expect(pane.locator('.px-calc')).toContainText('n = sin((A + Dₘ)/2) / sin(A/2)');
     await expect(pane.locator('.px-calc')).not.toContainText('සැබෑ අගය');
     await pane.locator('#pxAdd').dblclick();
@@ -104,9 +108,9 @@ for (const [w, h] of [[390, 844], [1280, 800]] as const) {
     await expect(pane.locator('.px-calc .px-good')).toHaveText('සෝඩියම් ආලෝකය සඳහා සැබෑ අගය ≈ 1.5168');
     await expect.poll(async () => (await rows(page))?.length).toBe(1);
     const row = (await rows(page))![0]!;
-    expect(row.A).toBe(60);
+    expect(row.A).toBe(measured ?? 60);
     expect(Math.abs(row.D - 38.647)).toBeLessThanOrEqual(2 / 60);
-    expect(Math.abs(row.n - 1.5168)).toBeLessThan(6e-4);
+    expect(Math.abs(row.n - 1.5168)).toBeLessThan(8e-4);
     await expect(pane.locator('tbody tr td b')).toHaveText(row.n.toFixed(3));
     // The readings table fits the pane without sideways scrolling, on a phone too.
     expect(await pane.locator('.px-tw').evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
