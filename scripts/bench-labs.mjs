@@ -64,7 +64,49 @@ export const LAB_DRIVERS = {
       await p.waitForTimeout(1000);
     },
   },
+  spec19: {
+    /** The optics labs have no ticker: the student's motion is the camera gliding between the
+     *  3D and top presets, which redraws the whole instrument every frame. */
+    async start(p) {
+      await p.locator('.px-vb[data-key="3d"]').click();
+      await flightLoop(p);
+    },
+    async end(p) {
+      await stopFlights(p);
+    },
+  },
+  spec20: {
+    /** Place the prism (beams through it), then the same glide between the presets. */
+    async start(p) {
+      await p.locator('#pxPlace').click();
+      await p.locator('#pxGo').waitFor({ timeout: 30_000 });
+      await p.waitForTimeout(1800);
+      await p.locator('.px-vb[data-key="3d"]').click();
+      await flightLoop(p);
+    },
+    async end(p) {
+      await stopFlights(p);
+    },
+  },
 };
+
+/** Presses the 3D and top view buttons in turn, each flight (900 ms) running into the next. */
+async function flightLoop(p) {
+  await p.evaluate(() => {
+    let top = true;
+    globalThis.__pxFlights = setInterval(() => {
+      document.querySelector(`.px-vb[data-key="${top ? 'top' : '3d'}"]`)?.click();
+      top = !top;
+    }, 850);
+  });
+  await p.waitForTimeout(1000);
+}
+
+/** Ends the glide and waits for the last flight to land. */
+async function stopFlights(p) {
+  await p.evaluate(() => clearInterval(globalThis.__pxFlights));
+  await p.waitForTimeout(2000);
+}
 
 /** Returns the lines to print. */
 export async function benchLabs(browser, url, ids = Object.keys(LAB_DRIVERS), plain = NaN) {
