@@ -1,0 +1,7 @@
+// Lab script px-heat: publishes the heat kit on PX for the scripts after it (px-heat2, px-elec)
+// and registers the heat practicals, which use the kit's functions directly.
+import { px } from '../labs/heat-gas-elec/host.ts';
+import { heatKit } from '../labs/heat-gas-elec/heat-kit/kit.ts';
+
+const PX = px();
+PX.heatKit = heatKit;
