@@ -25,6 +25,16 @@ export const LAB_DRIVERS = {
       await p.waitForTimeout(12_000);
     },
   },
+  press24: {
+    /** Stir the bath at room temperature: the stirrer bobs for 3 s and the ticker runs. */
+    async start(p) {
+      await p.locator('#pxStir').click();
+    },
+    /** The stir ends and the bath is at room temperature: the ticker removes itself. */
+    async end(p) {
+      await p.waitForTimeout(1_000);
+    },
+  },
 };
 
 /** Returns the lines to print. */

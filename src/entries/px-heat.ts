@@ -2,6 +2,9 @@
 // and registers the heat practicals, which use the kit's functions directly.
 import { px } from '../labs/heat-gas-elec/host.ts';
 import { heatKit } from '../labs/heat-gas-elec/heat-kit/kit.ts';
+import { build24 } from '../labs/heat-gas-elec/pressure-law/lab.ts';
+import { guide24 } from '../labs/heat-gas-elec/pressure-law/guide.ts';
 
 const PX = px();
 PX.heatKit = heatKit;
+PX.register({ id: 'press24', guide: guide24, build: build24 });

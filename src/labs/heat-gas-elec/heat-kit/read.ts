@@ -77,6 +77,9 @@ export function modelClock(h = 0.05): ModelClock {
   };
 }
 
+/** A real-time count (a stir's seconds) lowered by d; the crumbs of many small steps end at 0. */
+export const countDown = (left: number, d: number): number => (left - d > 1e-9 ? left - d : 0);
+
 /** Where a carried object stands at eased fraction k of a flight from a to b that rises
  *  sin(kπ) × lift above the straight line. */
 export function arcAt(a: readonly [number, number, number], b: readonly [number, number, number], k: number, lift: number): [number, number, number] {
