@@ -35,6 +35,19 @@ export const LAB_DRIVERS = {
       await p.waitForTimeout(1_000);
     },
   },
+  mix25: {
+    /** Weigh, fill and light the heater at ×20: the lead heats and the ticker runs. */
+    async start(p) {
+      await p.locator('#pxW1').click();
+      await p.locator('#pxW2:enabled').click({ timeout: 60_000 });
+      await p.locator('#pxHeat').click({ timeout: 60_000 });
+      await p.locator('[data-sp="20"]').click();
+    },
+    /** The lead reaches the heater's temperature and the ticker removes itself. */
+    async end(p) {
+      await p.waitForTimeout(25_000);
+    },
+  },
 };
 
 /** Returns the lines to print. */

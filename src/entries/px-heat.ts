@@ -4,7 +4,10 @@ import { px } from '../labs/heat-gas-elec/host.ts';
 import { heatKit } from '../labs/heat-gas-elec/heat-kit/kit.ts';
 import { build24 } from '../labs/heat-gas-elec/pressure-law/lab.ts';
 import { guide24 } from '../labs/heat-gas-elec/pressure-law/guide.ts';
+import { build25 } from '../labs/heat-gas-elec/mixtures/lab.ts';
+import { guide25 } from '../labs/heat-gas-elec/mixtures/guide.ts';
 
 const PX = px();
 PX.heatKit = heatKit;
 PX.register({ id: 'press24', guide: guide24, build: build24 });
+PX.register({ id: 'mix25', guide: guide25, build: build25 });

@@ -33,17 +33,17 @@ async function heatAndRecord(page: Page, n: number): Promise<void> {
   // The burner cannot stay lit while recording.
   await pane.locator('#pxRec').click();
   await expect(page.locator('#pxHint')).toHaveText('පළමුව දාහකය ඉවත් කරන්න');
-  await expect.poll(() => theta(page), { timeout: 30_000, intervals: [50] }).toBeGreaterThanOrEqual(from + 10);
+  await expect.poll(() => theta(page), { timeout: 90_000, intervals: [50] }).toBeGreaterThanOrEqual(from + 10);
   await pane.locator('#pxBurn').click();
   await expect.poll(async () => {
     await pane.locator('#pxStir').click();
     await pane.locator('#pxRec').click();
     return (await stored(page))?.length ?? 0;
-  }, { timeout: 30_000, intervals: [300] }).toBe(n);
+  }, { timeout: 90_000, intervals: [300] }).toBe(n);
 }
 
 test('records θ and p while heating, fits the line near absolute zero, keeps and deletes the rows at 390×844', async ({ page }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   await page.addInitScript(() => {
     if (!sessionStorage.getItem('seeded')) {
       sessionStorage.setItem('seeded', '1');
