@@ -48,6 +48,22 @@ export const LAB_DRIVERS = {
       await p.waitForTimeout(25_000);
     },
   },
+  cool26: {
+    /** Weigh the empty calorimeter, switch the fan on and fill: the water cools and is logged. */
+    async start(p) {
+      await p.locator('#pxW1').click();
+      await p.locator('#pxFan:enabled').click({ timeout: 60_000 });
+      await p.locator('#pxFill:enabled').click({ timeout: 60_000 });
+      await p.locator('#pxLog').waitFor({ timeout: 60_000 });
+    },
+    /** At ×30 the run ends; weigh it and stop the fan: the ticker removes itself. */
+    async end(p) {
+      await p.locator('[data-sp="30"]').click();
+      await p.locator('#pxWm').click({ timeout: 120_000 });
+      await p.locator('#pxFan:enabled').click({ timeout: 60_000 });
+      await p.waitForTimeout(1_000);
+    },
+  },
 };
 
 /** Returns the lines to print. */

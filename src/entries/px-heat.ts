@@ -6,8 +6,11 @@ import { build24 } from '../labs/heat-gas-elec/pressure-law/lab.ts';
 import { guide24 } from '../labs/heat-gas-elec/pressure-law/guide.ts';
 import { build25 } from '../labs/heat-gas-elec/mixtures/lab.ts';
 import { guide25 } from '../labs/heat-gas-elec/mixtures/guide.ts';
+import { build26 } from '../labs/heat-gas-elec/cooling/lab.ts';
+import { guide26 } from '../labs/heat-gas-elec/cooling/guide.ts';
 
 const PX = px();
 PX.heatKit = heatKit;
 PX.register({ id: 'press24', guide: guide24, build: build24 });
 PX.register({ id: 'mix25', guide: guide25, build: build25 });
+PX.register({ id: 'cool26', guide: guide26, build: build26 });
