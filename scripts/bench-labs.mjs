@@ -64,6 +64,19 @@ export const LAB_DRIVERS = {
       await p.waitForTimeout(1_000);
     },
   },
+  ice27: {
+    /** Weigh, fill and drop a wiped piece of ice in: it flies, floats and melts. */
+    async start(p) {
+      await p.locator('#pxW1').click();
+      await p.locator('#pxW2:enabled').click({ timeout: 60_000 });
+      await p.locator('#pxIce:enabled').click({ timeout: 60_000 });
+    },
+    /** The piece melts; the room warms the water back over many minutes, so this lab keeps
+     *  drawing while the mixture is below room temperature (the thermometer moves). */
+    async end(p) {
+      await p.waitForTimeout(15_000);
+    },
+  },
 };
 
 /** Returns the lines to print. */

@@ -8,9 +8,12 @@ import { build25 } from '../labs/heat-gas-elec/mixtures/lab.ts';
 import { guide25 } from '../labs/heat-gas-elec/mixtures/guide.ts';
 import { build26 } from '../labs/heat-gas-elec/cooling/lab.ts';
 import { guide26 } from '../labs/heat-gas-elec/cooling/guide.ts';
+import { build27 } from '../labs/heat-gas-elec/ice-fusion/lab.ts';
+import { guide27 } from '../labs/heat-gas-elec/ice-fusion/guide.ts';
 
 const PX = px();
 PX.heatKit = heatKit;
 PX.register({ id: 'press24', guide: guide24, build: build24 });
 PX.register({ id: 'mix25', guide: guide25, build: build25 });
 PX.register({ id: 'cool26', guide: guide26, build: build26 });
+PX.register({ id: 'ice27', guide: guide27, build: build27 });
