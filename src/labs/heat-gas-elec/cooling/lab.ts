@@ -37,6 +37,7 @@ export function build26(ctx: LabCtx): LabSim {
   ctx.views([], null, () => {});
 
   let shown = '';
+  let shownStep = stepOf(lab.runs, S.m1);
   const readout = () => readoutHtml(readTh(S.th), clock(S.t), S.fan);
   function visuals(): void {
     sc.therm.set(S.th);
@@ -90,6 +91,9 @@ export function build26(ctx: LabCtx): LabSim {
   function render(): void {
     shown = readout();
     const step = stepOf(lab.runs, S.m1);
+    // A new step brings its title into view on a phone.
+    if (step !== shownStep) ctx.scrollPane();
+    shownStep = step;
     const hasGraph = !!(lab.runs.water || lab.runs.liquid || S.log.length);
     ctx.pane.innerHTML = panelHtml({ S, runs: lab.runs, step, cl: lab.rec.cl, res: result(lab.rec, lab.runs, S.m1, S.sel1, S.sel2), hasGraph }, ui.step, shown);
     wire();
@@ -182,7 +186,6 @@ export function build26(ctx: LabCtx): LabSim {
     sc.cal.set(0);
     visuals();
     render();
-    ctx.scrollPane();
   }
 
   S.th = lab.rec.ta;

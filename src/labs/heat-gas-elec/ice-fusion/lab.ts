@@ -44,6 +44,7 @@ export function build27(ctx: LabCtx): LabSim {
   };
 
   let shown = '';
+  let shownStep = S.step;
   const readout = () => readoutHtml(S, readT(S.tw), dew);
   function visuals(): void {
     const t = performance.now();
@@ -80,6 +81,9 @@ export function build27(ctx: LabCtx): LabSim {
   }
 
   function render(): void {
+    // A new step brings its title into view on a phone.
+    if (S.step !== shownStep) ctx.scrollPane();
+    shownStep = S.step;
     shown = readout();
     ctx.pane.innerHTML = panelHtml(S, dew, ui.step, shown);
     wire();
@@ -191,7 +195,6 @@ export function build27(ctx: LabCtx): LabSim {
     visuals();
     fly('all');
     render();
-    ctx.scrollPane();
   }
 
   visuals();

@@ -38,6 +38,7 @@ export function build25(ctx: LabCtx): LabSim {
   ctx.views([['all', 'සියල්ල'], ['cal', 'කැලරිමීටරය']], 'all', (k) => void st.fly(views[k as ViewKey]));
 
   let shown = '';
+  let shownStep = S.step;
   const readout = () => readoutHtml(S, readHot(S.tpb), readMix(S.tw));
   function visuals(): void {
     sc.hotTherm.set(S.tpb);
@@ -65,6 +66,9 @@ export function build25(ctx: LabCtx): LabSim {
   }
 
   function render(): void {
+    // A new step brings its title into view on a phone.
+    if (S.step !== shownStep) ctx.scrollPane();
+    shownStep = S.step;
     shown = readout();
     ctx.pane.innerHTML = panelHtml(S, ui.step, shown);
     wire();
@@ -192,7 +196,6 @@ export function build25(ctx: LabCtx): LabSim {
     visuals();
     void st.fly(views.all);
     render();
-    ctx.scrollPane();
   }
 
   visuals();
