@@ -43,9 +43,10 @@ export const LAB_DRIVERS = {
       await p.locator('#pxHeat').click({ timeout: 60_000 });
       await p.locator('[data-sp="20"]').click();
     },
-    /** The lead reaches the heater's temperature and the ticker removes itself. */
+    /** The lead settles at the heater's temperature (about 320 s of model time) and the ticker
+     *  removes itself. */
     async end(p) {
-      await p.waitForTimeout(25_000);
+      await p.waitForTimeout(40_000);
     },
   },
   cool26: {

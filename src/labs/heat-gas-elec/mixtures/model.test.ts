@@ -87,6 +87,17 @@ describe('method of mixtures', () => {
     }
   });
 
+  it('the heated lead settles at the heater’s temperature and then nothing changes', () => {
+    const lab = mixLab(29.5, D);
+    lab.light();
+    lab.S.speed = 20;
+    runFor(lab, 300, 64);
+    expect(lab.atRest()).toBe(false);
+    runFor(lab, 100, 64);
+    expect(lab.S.tpb).toBe(99.6);
+    expect(lab.atRest()).toBe(true);
+  });
+
   it('θ₃ is refused while the mixture rises fast; recorded late it warns with the maximum', () => {
     const lab = mixLab(29.5, D);
     lab.S.tpb = 99;

@@ -37,6 +37,7 @@ export const K_STILL = 3;
 export const K_STIR = 9;
 /** The calorimeter's loss to the room, W/K. */
 export const LOSS = 0.14;
+export const SETTLED = 0.005;
 
 export const fresh = (): Masses => ({ m1: 0.052 + rnd(0, 0.008), mw: 0.058 + rnd(0, 0.008), mpb: 0.42 + rnd(0, 0.06) });
 export const drawRoom = (): number => 28.5 + rnd(0, 2);
@@ -90,6 +91,10 @@ export function mixLab(troom: number, d: Masses, loss = LOSS): MixLab {
       const target = S.heater ? STEAM : troom;
       S.tpb += (target - S.tpb) * Math.min(1, 0.03 * h);
       S.tw += (troom - S.tw) * Math.min(1, 0.0008 * h);
+      // Within a few thousandths of a degree of where it is going, a temperature is there: the
+      // same step at any frame rate, and the lab can stop drawing.
+      if (Math.abs(S.tpb - target) < SETTLED) S.tpb = target;
+      if (Math.abs(S.tw - troom) < SETTLED) S.tw = troom;
     } else {
       const hx = k() * (S.tpb - S.tw) * h;
       const lost = loss * (S.tw - troom) * h;
@@ -111,7 +116,7 @@ export function mixLab(troom: number, d: Masses, loss = LOSS): MixLab {
     atRest() {
       if (S.stir > 0) return false;
       if (S.mixed) return Math.abs(S.tpb - S.tw) < 1e-4 && Math.abs(S.tw - troom) < 1e-3;
-      return Math.abs(S.tpb - (S.heater ? STEAM : troom)) < 1e-3 && Math.abs(S.tw - troom) < 1e-3;
+      return S.tpb === (S.heater ? STEAM : troom) && S.tw === troom;
     },
     begin() {
       if (S.busy) return false;
