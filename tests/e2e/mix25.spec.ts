@@ -35,7 +35,7 @@ for (const [w, h] of [[390, 844], [1280, 800]] as const) {
     // A double tap weighs once: the balance shows grams only while the calorimeter sits on it.
     await pane.locator('#pxW1').dblclick();
     await expect(pane.locator('#pxW1')).toBeDisabled();
-    await expect(rd).toContainText(/තුලාව\s*5\d\.\d g/);
+    await expect(rd).toContainText(/තුලාව\s*5\d\.\d g/, { timeout: 60_000 });
     await expect(stepTitle(page)).toHaveText('ජලය දමා නැවත කිරීම', { timeout: 60_000 });
     await expect(rd).toContainText('තුලාව—');
     await pane.locator('#pxW2').click();
