@@ -88,6 +88,59 @@ export const LAB_DRIVERS = {
       await stopFlights(p);
     },
   },
+  press24: {
+    /** Stir the bath at room temperature: the stirrer bobs for 3 s and the ticker runs. */
+    async start(p) {
+      await p.locator('#pxStir').click();
+    },
+    /** The stir ends and the bath is at room temperature: the ticker removes itself. */
+    async end(p) {
+      await p.waitForTimeout(1_000);
+    },
+  },
+  mix25: {
+    /** Weigh, fill and light the heater at ×20: the lead heats and the ticker runs. */
+    async start(p) {
+      await p.locator('#pxW1').click();
+      await p.locator('#pxW2:enabled').click({ timeout: 60_000 });
+      await p.locator('#pxHeat').click({ timeout: 60_000 });
+      await p.locator('[data-sp="20"]').click();
+    },
+    /** The lead settles at the heater's temperature (about 320 s of model time) and the ticker
+     *  removes itself. */
+    async end(p) {
+      await p.waitForTimeout(40_000);
+    },
+  },
+  cool26: {
+    /** Weigh the empty calorimeter, switch the fan on and fill: the water cools and is logged. */
+    async start(p) {
+      await p.locator('#pxW1').click();
+      await p.locator('#pxFan:enabled').click({ timeout: 60_000 });
+      await p.locator('#pxFill:enabled').click({ timeout: 60_000 });
+      await p.locator('#pxLog').waitFor({ timeout: 60_000 });
+    },
+    /** At ×30 the run ends; weigh it and stop the fan: the ticker removes itself. */
+    async end(p) {
+      await p.locator('[data-sp="30"]').click();
+      await p.locator('#pxWm').click({ timeout: 120_000 });
+      await p.locator('#pxFan:enabled').click({ timeout: 60_000 });
+      await p.waitForTimeout(1_000);
+    },
+  },
+  ice27: {
+    /** Weigh, fill and drop a wiped piece of ice in: it flies, floats and melts. */
+    async start(p) {
+      await p.locator('#pxW1').click();
+      await p.locator('#pxW2:enabled').click({ timeout: 60_000 });
+      await p.locator('#pxIce:enabled').click({ timeout: 60_000 });
+    },
+    /** The piece melts; the room warms the water back over many minutes, so this lab keeps
+     *  drawing while the mixture is below room temperature (the thermometer moves). */
+    async end(p) {
+      await p.waitForTimeout(15_000);
+    },
+  },
 };
 
 /** Presses the 3D and top view buttons in turn, each flight (900 ms) running into the next. */
