@@ -4,7 +4,8 @@ import { browserPath } from './scripts/browser-path.mjs';
 
 export default defineConfig({
   testDir: 'tests/e2e',
-  timeout: 30_000,
+  // Software WebGL makes a lab test slow on a busy machine; a test that hangs still ends.
+  timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,

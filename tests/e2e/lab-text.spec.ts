@@ -3,6 +3,10 @@ import type { Page, Route } from '@playwright/test';
 import { serveTestLab } from './lab/serve.ts';
 import { faceLoaded, sinhalaWithoutFace } from './sinhala.ts';
 
+// Opening a lab loads the 3D library and compiles its shaders in software WebGL: on a machine
+// busy with other workers that can take far longer than an ordinary expectation waits.
+const LAB_READY_MS = 40_000;
+
 // Sinhala in a lab on a machine without a Sinhala system font (this one): the overlay, the labels
 // over the 3D view, the yes/no question and a printed canvas label all use the bundled face, and a
 // canvas painted before the face arrived is painted again once it has.
@@ -25,7 +29,7 @@ for (const [w, h] of [[390, 844], [1280, 800]] as const) {
     // The page's load event waits for its fonts, so the test goes on once its markup is in.
     await page.goto('/#practicals', { waitUntil: 'domcontentloaded' });
     await page.locator('[data-open="quill22"]').click();
-    await expect(page.locator('#pxLoad')).toHaveClass(/off/);
+    await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: LAB_READY_MS });
     expect(await faceLoaded(page)).toBe(false);
     expect(await paints(page)).toEqual([false]);
 

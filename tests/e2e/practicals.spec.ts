@@ -2,6 +2,10 @@ import { test, expect, allowError } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 import { serveTestLab } from './lab/serve.ts';
 
+// Opening a lab loads the 3D library and compiles its shaders in software WebGL: on a machine
+// busy with other workers that can take far longer than an ordinary expectation waits.
+const LAB_READY_MS = 40_000;
+
 // The page's service worker would answer script requests itself and hide them from the routes
 // that serve the test practical.
 test.use({ serviceWorkers: 'block' });
@@ -87,7 +91,7 @@ test.describe('a lab in the overlay', () => {
     await serveTestLab(page, 'px-gas.js');
     await openPracticals(page);
     await openCard(page, 'quill22');
-    await expect(page.locator('#pxLoad')).toHaveClass(/off/);
+    await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: LAB_READY_MS });
     await expect(page.locator('#pxTitle')).toHaveText('ක්විල් නළයෙන් බොයිල් නියමය');
     await expect(page.locator('#pxSub')).toHaveText('භෞතික විද්‍යාව · පරීක්ෂණ අංක 22');
     await expect(page.locator('#pxStage canvas')).toHaveAttribute('aria-label', 'ත්‍රිමාණ පරීක්ෂණාගාරය');
@@ -181,7 +185,7 @@ test.describe('a lab in the overlay', () => {
 
     // Reopening finds the script loaded; the browser's back closes the lab in one step.
     await openCard(page, 'quill22');
-    await expect(page.locator('#pxLoad')).toHaveClass(/off/);
+    await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: LAB_READY_MS });
     await expect(page.locator('#pxPane table tr')).toHaveCount(1);
     await page.goBack();
     await expect(page.locator('#pxLab')).toBeHidden();
@@ -193,7 +197,7 @@ test.describe('a lab in the overlay', () => {
     await serveTestLab(page, 'px-gas.js');
     await openPracticals(page);
     await openCard(page, 'quill22');
-    await expect(page.locator('#pxLoad')).toHaveClass(/off/);
+    await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: LAB_READY_MS });
     const env0 = await page.evaluate(() => globalThis.PX.stage()!.scene.environment?.uuid);
     await page.evaluate(async () => {
       const s = globalThis.PX.stage()!;
@@ -229,7 +233,7 @@ test.describe('the stage under a finger and a mouse', () => {
     await serveTestLab(page, 'px-gas.js');
     await openPracticals(page);
     await openCard(page, 'quill22');
-    await expect(page.locator('#pxLoad')).toHaveClass(/off/);
+    await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: LAB_READY_MS });
     await expect(page.locator('#pxHint')).toHaveClass(/off/, { timeout: 6000 });
     const orbit = () => page.evaluate(() => {
       const o = globalThis.PX.stage()!.orbit;
@@ -304,7 +308,7 @@ test.describe('loading practicals', () => {
     await expect(page.locator('#pxLoad')).toContainText('අන්තර්‍ජාල සම්බන්ධතාව පරීක්ෂා කරන්න.');
     heatDown = false;
     await page.locator('#pxRetry').click();
-    await expect(page.locator('#pxLoad')).toHaveClass(/off/);
+    await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: LAB_READY_MS });
     expect(seen).toEqual([expect.stringMatching(`px-heat\\.js\\?v=${build}$`), expect.stringMatching(`px-heat\\.js\\?v=${build}$`)]);
     const three = await page.evaluate(() => Array.from(document.querySelectorAll<HTMLScriptElement>('script[src*="three"]')).map((s) => s.src));
     expect(three).toEqual([expect.stringMatching(`/vendor/three\\.js\\?v=${build}$`)]);
@@ -324,7 +328,7 @@ test.describe('loading practicals', () => {
     await page.getByRole('button', { name: 'ආපසු' }).click();
     await expect(page.locator('#pxLab')).toBeHidden();
     await openCard(page, 'press24');
-    await expect(page.locator('#pxLoad')).toHaveClass(/off/);
+    await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: LAB_READY_MS });
     await page.waitForTimeout(900);
     await expect(page.locator('#pxTitle')).toHaveText('පීඩන නියමය');
     expect((await probe(page)).builds).toEqual(['press24', 'press24']);
