@@ -42,6 +42,8 @@ async function everyPage(page: Page): Promise<Record<string, Found[]>> {
     await expect(page.locator('html')).toHaveAttribute('data-tab', tab);
     // Let the page's own entrance transitions end before colours are read.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 350))));
+    // A toast that is still fading in or out has colours between its own and the page's.
+    await page.waitForFunction(() => [...document.querySelectorAll('.toast')].every((t) => t.getAnimations().every((a) => a.playState !== 'running')));
     const found = await serious(page);
     if (found.length) out[tab] = found;
   }
