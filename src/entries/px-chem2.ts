@@ -4,3 +4,8 @@ import { chemBench } from '../labs/chem-rates/bench/bench.ts';
 import { px } from '../labs/chem-rates/host.ts';
 
 px().chemBench = chemBench;
+
+import { buildThio } from '../labs/chem-rates/thiosulfate-rate/lab.ts';
+import { guideThio } from '../labs/chem-rates/thiosulfate-rate/guide.ts';
+
+px().register({ id: 'thio31', guide: guideThio, build: buildThio });
