@@ -5,7 +5,8 @@ import { html, raw, type Raw } from '../../../shared/html.ts';
 import { TRIALS, seriesRows, usableTime, type Series, type TrialRow } from './trials.ts';
 
 export const f1 = (x: number): string => x.toFixed(1);
-export const f2 = (x: number): string => x.toFixed(2);
+/** Two decimals; a slope a hair below 0 reads 0.00, not -0.00. */
+export const f2 = (x: number): string => (Math.round(x * 100) / 100 + 0).toFixed(2);
 /** 1000 / t to two decimals; a dash for a time that has no rate. */
 export const rate = (t: number): string => (usableTime(t) ? f2(1000 / t) : '—');
 

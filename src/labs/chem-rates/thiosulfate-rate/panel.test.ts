@@ -44,6 +44,11 @@ describe('thiosulfate panel', () => {
     if (list === B) expect(text(html)).not.toContain('Na₂S₂O₃ සම්බන්ධයෙන්');
   });
 
+  it('writes a slope a hair below 0 as 0.00', () => {
+    const html = panelHtml({ lab: thioLab(), rows: rows('B', [0, 4], (i) => (i ? 33.9 : 34)), newTs: null }, step);
+    expect(text(html)).toContain('(අනුක්‍රමණය 0.00)');
+  });
+
   it('shows a series without rows as empty and marks the row just added', () => {
     const html = panelHtml({ lab: thioLab(), rows: A.slice(0, 2), newTs: 1 }, step);
     expect(html).toContain('තවම පාඨාංක නැත.');
