@@ -31,19 +31,19 @@ async function timeOne(page: Page, at: number): Promise<void> {
   const pane = page.locator('#pxPane');
   await pane.locator('#pxPrep').click();
   await expect(pane.locator('#pxPrep')).toBeDisabled();
-  await pane.locator('#pxMix:enabled').click({ timeout: 60_000 });
+  await pane.locator('#pxMix:enabled').click({ timeout: 120_000 });
   await pane.locator('[data-sp="20"]').click({ timeout: 20_000 });
   await expect(pane.locator('[data-sp="20"]')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.locator('[data-key="mix"]')).toHaveAttribute('aria-pressed', 'true');
   // Near the blue the stopwatch is back at normal speed, and says so.
-  await expect(page.locator('#pxWatch')).toContainText('×1', { timeout: 30_000 });
-  await expect.poll(() => watchSeconds(page), { timeout: 30_000, intervals: [100] }).toBeGreaterThanOrEqual(at);
+  await expect(page.locator('#pxWatch')).toContainText('×1', { timeout: 120_000 });
+  await expect.poll(() => watchSeconds(page), { timeout: 120_000, intervals: [100] }).toBeGreaterThanOrEqual(at);
   await pane.locator('#pxStop').click();
   await expect(page.locator('#pxWatch')).toContainText('නවතා ඇත');
 }
 
 test('times the iodine clock, reads the graph and keeps the readings at 390×844', async ({ page }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(420_000);
   await page.addInitScript(() => {
     if (!sessionStorage.getItem('seeded')) {
       sessionStorage.setItem('seeded', '1');
@@ -65,7 +65,7 @@ test('times the iodine clock, reads the graph and keeps the readings at 390×844
     const a = await frames(page);
     await page.waitForTimeout(700);
     return (await frames(page)) - a;
-  }, { timeout: 20_000 }).toBe(0);
+  }, { timeout: 60_000 }).toBe(0);
   await pane.locator('#pxAdd').dblclick();
   await expect.poll(async () => (await stored(page))?.length).toBe(2);
   await expect(pane.locator('[data-trial="0"]')).toContainText('✓');

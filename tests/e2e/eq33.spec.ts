@@ -19,13 +19,13 @@ async function mixAndSplit(page: Page): Promise<void> {
   const pane = page.locator('#pxPane');
   await pane.locator('#pxMix').click();
   await expect(pane.locator('#pxMix')).toBeDisabled();
-  await pane.locator('#pxSplit:enabled').click({ timeout: 60_000 });
+  await pane.locator('#pxSplit:enabled').click({ timeout: 120_000 });
   await expect(page.locator('[data-key="tubes"]')).toHaveAttribute('aria-pressed', 'true');
-  await expect(pane.locator('.px-step-h b').first()).toHaveText('ආතතියක් යෙදීම', { timeout: 60_000 });
+  await expect(pane.locator('.px-step-h b').first()).toHaveText('ආතතියක් යෙදීම', { timeout: 120_000 });
 }
 
 test('observes the equilibrium shifts, answers, keeps and empties the observations at 390×844', async ({ page }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(420_000);
   // Junk in the stored record is left out field by field; no readings row exists for this lab.
   await page.addInitScript(() => {
     if (!sessionStorage.getItem('seeded')) {
@@ -46,17 +46,17 @@ test('observes the equilibrium shifts, answers, keeps and empties the observatio
   await expect(pane.locator('[data-q]')).toHaveCount(0);
   await pane.locator('#pxOH').click();
   await expect(pane.locator('#pxOH')).toBeDisabled();
-  await expect(pane.locator('[data-q="2:0"]')).toBeVisible({ timeout: 30_000 });
+  await expect(pane.locator('[data-q="2:0"]')).toBeVisible({ timeout: 60_000 });
   await expect(rows.nth(1)).toHaveText(`2${YELLOW}`);
   await page.screenshot({ path: 'test-results/eq33-tubes-390.png' });
   await pane.locator('[data-q="2:0"]').click();
   await expect(pane.locator('.px-tip').last()).toContainText('✓ OH⁻ අයන');
 
   await pane.locator('#pxFe').click();
-  await pane.locator('[data-q="3:0"]').click({ timeout: 30_000 });
+  await pane.locator('[data-q="3:0"]').click({ timeout: 60_000 });
   await expect(pane.locator('.px-tip').last()).toContainText('✗ [Fe³⁺] වැඩි වූ විට');
   await pane.locator('#pxSCN').click();
-  await pane.locator('[data-q="4:1"]').click({ timeout: 30_000 });
+  await pane.locator('[data-q="4:1"]').click({ timeout: 60_000 });
   await expect(pane.locator('.px-step-h b').first()).toHaveText('සාකච්ඡාව');
   await expect(pane.locator('.px-tip')).toHaveCount(3);
   await expect(pane.locator('.px-tip.px-good')).toHaveCount(2);

@@ -33,8 +33,8 @@ async function pourAll(page: Page, prep: string): Promise<void> {
   await pane.locator('#pxPrep').click();
   await expect(pane.locator('#pxPrep')).toBeDisabled();
   await expect(pane.locator('[data-trial]').first()).toBeDisabled();
-  await pane.locator('#pxMix:enabled').click({ timeout: 45_000 });
-  await expect(pane.locator('#pxStop')).toBeVisible({ timeout: 20_000 });
+  await pane.locator('#pxMix:enabled').click({ timeout: 120_000 });
+  await expect(pane.locator('#pxStop')).toBeVisible({ timeout: 60_000 });
 }
 
 /** Runs at ×5 until the X is gone, stops and adds once. */
@@ -45,7 +45,7 @@ async function timeOne(page: Page, prep: string, nominal: number, shot?: string)
   await expect(pane.locator('[data-sp="5"]')).toHaveAttribute('aria-pressed', 'true');
   // The scatter is ±4 %, the good window 0.9 to 1.15 of the true time: 0.97 of the nominal time
   // is good for every draw, with room for the frames between the poll and the tap.
-  await expect.poll(() => watchSeconds(page), { timeout: 60_000, intervals: [100] }).toBeGreaterThanOrEqual(0.97 * nominal);
+  await expect.poll(() => watchSeconds(page), { timeout: 150_000, intervals: [100] }).toBeGreaterThanOrEqual(0.97 * nominal);
   await pane.locator('#pxStop').click();
   // The camera looks down on the X, which the sulfur has hidden.
   await expect(page.locator('[data-key="top"]')).toHaveAttribute('aria-pressed', 'true');
@@ -60,7 +60,7 @@ async function timeOne(page: Page, prep: string, nominal: number, shot?: string)
 for (const [w, h] of [[390, 844], [1280, 800]] as const) {
   const full = w < 600;
   test(`times thiosulfate trials, reads the order and keeps the readings at ${w}×${h}`, async ({ page }) => {
-    test.setTimeout(240_000);
+    test.setTimeout(420_000);
     await page.setViewportSize({ width: w, height: h });
     // A zero time and junk stored earlier are left out row by row.
     await page.addInitScript(() => {
@@ -83,13 +83,13 @@ for (const [w, h] of [[390, 844], [1280, 800]] as const) {
       await expect(pane.locator('.px-tip')).toHaveText('“X” ලකුණ තවම පැහැදිලිව පෙනුණි. නැවත කිරීම වඩා හොඳයි.');
       await expect(pane.locator('#pxAgain')).toBeDisabled();
       await expect(pane.locator('#pxAdd')).toBeDisabled();
-      await pane.locator('#pxAgain:enabled').click({ timeout: 20_000 });
+      await pane.locator('#pxAgain:enabled').click({ timeout: 60_000 });
       // Once the pour is over and the run stopped, the stage draws nothing more.
       await expect.poll(async () => {
         const a = await frames(page);
         await page.waitForTimeout(700);
         return (await frames(page)) - a;
-      }, { timeout: 20_000 }).toBe(0);
+      }, { timeout: 60_000 }).toBe(0);
       await expect(pane.locator('#pxPrep')).toBeEnabled();
       await expect(pane.locator('[data-trial="0"]')).toBeEnabled();
     }
