@@ -141,6 +141,46 @@ export const LAB_DRIVERS = {
       await p.waitForTimeout(15_000);
     },
   },
+  thio31: {
+    /** Pour the thiosulfate and the acid of trial 1: the run's ticker then clouds the mixture. */
+    async start(p) {
+      await p.locator('#pxPrep').click();
+      await p.locator('#pxMix:enabled').click({ timeout: 30_000 });
+      await p.locator('#pxStop').waitFor({ timeout: 30_000 });
+      await p.waitForTimeout(800);
+    },
+    /** Stop the watch; the ticker ends at the stop, the acid pour a moment later. */
+    async end(p) {
+      await p.locator('#pxStop').click();
+      await p.waitForTimeout(4000);
+    },
+  },
+  clock32: {
+    /** Prepare both beakers and pour I into II: the run's ticker swirls and colours beaker II. */
+    async start(p) {
+      await p.locator('#pxPrep').click();
+      await p.locator('#pxMix:enabled').click({ timeout: 60_000 });
+      await p.locator('#pxStop').waitFor({ timeout: 30_000 });
+      await p.waitForTimeout(800);
+    },
+    /** Stop the watch; the ticker ends once the 3 s swirl is over. */
+    async end(p) {
+      await p.locator('#pxStop').click();
+      await p.waitForTimeout(5000);
+    },
+  },
+  eq33: {
+    /** The lab has no ticker: its busy frames are the mixing pours. */
+    async start(p) {
+      await p.locator('#pxMix').click();
+      await p.waitForTimeout(800);
+    },
+    /** Wait for the last pour to end. */
+    async end(p) {
+      await p.locator('#pxSplit:enabled').waitFor({ timeout: 60_000 });
+      await p.waitForTimeout(1000);
+    },
+  },
 };
 
 /** Presses the 3D and top view buttons in turn, each flight (900 ms) running into the next. */

@@ -7,6 +7,11 @@ import type { ChemBenchFn } from '../labs/chem-rates/bench/types.ts';
 const chemBench = px().chemBench as ChemBenchFn | undefined;
 if (typeof chemBench !== 'function') throw new Error('px-chem3 needs the chemistry bench of px-chem2');
 
+import { buildEq } from '../labs/chem-rates/iron-thiocyanate/lab.ts';
+import { guideEq } from '../labs/chem-rates/iron-thiocyanate/guide.ts';
+
+px().register({ id: 'eq33', guide: guideEq, build: buildEq });
+
 import { buildNo2 } from '../labs/chem-rates/no2-temperature/lab.ts';
 import { guideNo2 } from '../labs/chem-rates/no2-temperature/guide.ts';
 

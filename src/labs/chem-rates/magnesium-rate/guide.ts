@@ -3,9 +3,7 @@
 // apparatus, procedure, an empty readings table built from the concentrations offered, the
 // graph work, questions and precautions). Fixed markup only; nothing from storage reaches it.
 import { CONCS, V_TUBE, vols } from './model.ts';
-
-export const SRC =
-  '<p class="g-src">මූලාශ්‍රය: අ.පො.ස. (උසස් පෙළ) රසායන විද්‍යාව ප්‍රායෝගික අත්පොත, විද්‍යා දෙපාර්‍තමේන්තුව, ජාතික අධ්‍යාපන ආයතනය · ඒකකය 11: රසායනික චාලක විද්‍යාව · පරීක්ෂණ අංක ';
+import { SRC } from '../rate/guide-src.ts';
 
 export function guideMg(): string {
   const rows = CONCS.map((c, i) => {
