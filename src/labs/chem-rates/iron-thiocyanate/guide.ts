@@ -1,6 +1,6 @@
 // The guide of the iron(III) thiocyanate practical: our own Sinhala handbook text in the form the
 // equilibrium guides share. Fixed markup only.
-import { SRC } from '../equilibrium/kit.ts';
+import { SRC_EQ as SRC } from '../glassware/quiz.ts';
 import { COLNAMES } from './model.ts';
 
 export function guideEq(): string {

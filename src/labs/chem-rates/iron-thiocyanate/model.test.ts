@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as THREE from 'three';
-import { lerpHex, quiz } from '../equilibrium/kit.ts';
+import { lerpHex } from '../glassware/colour.ts';
+import { quiz } from '../glassware/quiz.ts';
 import {
   COLNAMES, ORANGE, RED, X0, afterDrop, cleanObs, colorOf, eqLab, fracRed, freshTube, type TubeNo,
 } from './model.ts';

@@ -2,7 +2,7 @@
 // step card and the observation table. Stored observation names reach the markup escaped.
 import { html, raw, type Raw } from '../../../shared/html.ts';
 import type { PanelUi } from '../../../practicals/types.ts';
-import { quiz } from '../equilibrium/kit.ts';
+import { quiz } from '../glassware/quiz.ts';
 import { COLNAMES, QUESTIONS, REAGENT, TREATED, hasObs, type EqState, type TubeNo } from './model.ts';
 
 const REAGENT_TEXT: Record<TubeNo, { id: string; text: string }> = {
