@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DocData, Query } from '../src/cloud/doc-ops.ts';
+import { DEFAULT_QUIZ_SALT, sha256Hex } from '../src/cloud/quiz-key.ts';
 import { canQuery, checkBatch, readView, type Actor, type Change } from './rules.ts';
 
 const NOW = Date.parse('2026-03-05T08:00:00Z');
@@ -15,8 +16,9 @@ const DB: Record<string, DocData> = {
   'users/B': { name: 'Bo', email: 'b@x.lk', verified: true },
   'users/F': { name: 'Forger', email: 'boss@school.lk' },
   [`quizzes/C_${TODAY}`]: { uid: 'C', day: TODAY, n: 3, c: 1, ver: false, q: 'What is H2O?' },
-  [`quizzes/D_${TODAY}`]: { uid: 'D', day: TODAY, n: 0, c: 0, ver: false, q: 'What is NaCl?' },
+  [`quizzes/D_${TODAY}`]: { uid: 'D', day: TODAY, n: 0, c: 0, ver: false, q: 'What is NaCl?', opts: ['a', 'b', 'c', 'd'], key: sha256Hex(`D_${TODAY}|2|${DEFAULT_QUIZ_SALT}`) },
   [`sparks/${TODAY}_A_C`]: { day: TODAY, from: 'A', to: 'C', ts: NOW },
+  [`sparks/${TODAY}_B_A`]: { day: TODAY, from: 'B', to: 'A', ts: NOW },
 };
 
 type Row = [string, Actor | null, Array<[string, DocData | null]>, boolean];
@@ -29,9 +31,12 @@ function judge(actor: Actor | null, writes: Array<[string, DocData | null]>): bo
 }
 
 const userA = DB['users/A']!;
-const quiz = (over: DocData = {}): DocData => ({ uid: 'A', day: TODAY, n: 0, c: 0, ver: false, q: 'Which gas is inert?', ...over });
-const answer = (ok: 0 | 1, quizOver: DocData = {}, ans: DocData | null = { p: 2, ok }): Array<[string, DocData | null]> => [
-  ['users/A', { ...userA, quizAns: { ...(userA.quizAns as DocData), ...(ans ? { [`D_${TODAY}`]: ans } : {}) } }],
+const quiz = (over: DocData = {}): DocData => ({
+  uid: 'A', day: TODAY, n: 0, c: 0, ver: false, q: 'Which gas is inert?', type: 'mc', opts: ['He', 'O2', 'N2', 'H2'], key: sha256Hex(`A_${TODAY}|0|${DEFAULT_QUIZ_SALT}`), ...over,
+});
+/** The answer batch as the page sends it: option 2 is right. */
+const answer = (ok: 0 | 1, quizOver: DocData = {}, ans: DocData | null = { p: ok ? 2 : 1, ok }): Array<[string, DocData | null]> => [
+  ['users/A', { ...userA, totalPoints: 10 + ok, days: { [TODAY]: { pts: ok, qz: 1, qzOk: ok } }, quizAns: { ...(userA.quizAns as DocData), ...(ans ? { [`D_${TODAY}`]: ans } : {}) } }],
   [`quizzes/D_${TODAY}`, { ...DB[`quizzes/D_${TODAY}`]!, n: 1, c: ok, ...quizOver }],
 ];
 

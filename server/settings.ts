@@ -1,4 +1,7 @@
 // Every setting of the local service comes from its environment, read in this one place.
+import { saltOf } from '../src/cloud/quiz-key.ts';
+import { DEFAULT_PER_MINUTE } from './sign-in.ts';
+
 export interface Settings {
   host: string;
   port: number;
@@ -9,6 +12,10 @@ export interface Settings {
   www: string;
   /** ORVEL_TEST_HOOKS=1: the service also answers /__test/listeners with its open listeners. */
   testHooks: boolean;
+  /** ORVEL_QUIZ_SALT, the build setting of the quiz answer key, so answers can be checked. */
+  quizSalt: string;
+  /** ORVEL_AUTH_PER_MINUTE: sign-in tries, and account makings, one client may make a minute. */
+  authPerMinute: number;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv, www: string): Settings {
@@ -20,6 +27,8 @@ export function readSettings(env: NodeJS.ProcessEnv, www: string): Settings {
     if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('ORVEL_FIREBASE_CONFIG must be a JSON object');
     firebaseConfig = Object.fromEntries(Object.entries(parsed).map(([k, v]) => [k, String(v)]));
   }
+  const perMinute = env.ORVEL_AUTH_PER_MINUTE ? Number(env.ORVEL_AUTH_PER_MINUTE) : DEFAULT_PER_MINUTE;
+  if (!Number.isInteger(perMinute) || perMinute < 1) throw new Error(`ORVEL_AUTH_PER_MINUTE must be a whole number above 0, not ${env.ORVEL_AUTH_PER_MINUTE}`);
   return {
     host: env.HOST || '127.0.0.1',
     port,
@@ -28,6 +37,8 @@ export function readSettings(env: NodeJS.ProcessEnv, www: string): Settings {
     firebaseConfig,
     www: env.ORVEL_WWW || www,
     testHooks: env.ORVEL_TEST_HOOKS === '1',
+    quizSalt: saltOf(env.ORVEL_QUIZ_SALT),
+    authPerMinute: perMinute,
   };
 }
 
