@@ -104,7 +104,7 @@ if (isMain) {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
   const settings = readSettings(process.env, join(root, 'www'));
   if (process.argv.includes('--admin')) {
-    adminCommand(settings).then(
+    adminCommand(settings, process.argv).then(
       (m) => {
         console.log(m);
         process.exit(0);

@@ -231,9 +231,9 @@ export class CloudStore {
     this.q.delSessionsOf.run(uid);
   }
 
-  /** The administrator's account, made or given this password by the operator: past the web
-   *  sign-up, which refuses the address. Its other sessions end. */
-  setAdminAccount(email: string, passHash: string, now = Date.now()): Account {
+  /** The operator's password for an account, made when missing (the administrator's, which
+   *  the web sign-up refuses). Its sessions end. */
+  setPassword(email: string, passHash: string, now = Date.now()): Account {
     return this.db.transaction((): Account => {
       const had = this.accountByEmail(email);
       const acct = had ?? this.createAccount('Administrator', email, passHash, now);
