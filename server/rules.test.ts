@@ -181,7 +181,7 @@ describe('access rules: totals rise only by what a write accounts for', () => {
     ['seconds without a session entry', doc({ totalSec: 9000 }), false],
     ['a session counted without its seconds', doc({ ...block()[0], totalSec: 4000 }, block()[1]), false],
     ['a block longer than a timer runs', doc(...block(13 * 3600, 0)), false],
-    ['a block that ends tomorrow', doc(...block(1800, 5, NOW + 86_400_000)), false],
+    ['a block filed under today that ends two days on', doc(...block(1800, 5, NOW + 2 * 86_400_000)), false],
     ['a saved session removed', doc({}, { s: [] }), false],
     ['points with nothing to earn them', doc({ totalPoints: 6.5 }, { pts: 6 }), false],
     ['a day\'s points raised without the total', doc({ totalPoints: 5.5 }, { pts: 6 }), false],

@@ -142,14 +142,14 @@ function added(before: Json[], after: Json[]): Json[] | null {
 const DAY_FIELDS = new Set(['total', 'pts', 'by', 's', 'qz', 'qzOk', 'sparkSent', 'sparkGot']);
 
 /** A session entry the timer could have handed over: whole seconds up to the longest block,
- *  ending on its day (in some time zone) and not in the future. */
+ *  ending on its day (in some time zone), and not later than a device clock a day fast. */
 function entryOk(e: Json, day: string, now: number): boolean {
   if (!isPlainObject(e) || Object.keys(e).length !== 3) return false;
   const { t, d, k } = e;
   if (typeof t !== 'number' || !Number.isFinite(t) || typeof d !== 'number' || !Number.isInteger(d) || d < 1 || d > MAX_BLOCK_S) return false;
   if (typeof k !== 'string' || k.length > 30) return false;
   const midnight = Date.parse(`${day}T00:00:00Z`);
-  return t <= now + 5 * 60_000 && t >= midnight - 14 * 3600_000 && t <= midnight + DAY_MS + 12 * 3600_000;
+  return t <= now + DAY_MS && t >= midnight - 14 * 3600_000 && t <= midnight + DAY_MS + 12 * 3600_000;
 }
 
 /** Totals rise only by what the same write accounts for: the seconds and points of the session
