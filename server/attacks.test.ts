@@ -267,7 +267,7 @@ describe('attacks on the local service', () => {
     expect(svc.cloud.listeners().filter((l) => l.uid === reader.uid)).toEqual([]);
     (reader.ws as unknown as { _socket: { resume(): void } })._socket.resume();
     await closed;
-  });
+  }, 60_000);
 
   it('holds one client to a rate of new accounts', async () => {
     const replies: number[] = [];

@@ -149,13 +149,16 @@ export function createCloudService(store: CloudStore, opts: CloudOptions, log: (
     conns.delete(c);
   };
 
+  /** A socket still holding more than MAX_BUFFERED of earlier messages is closed rather than
+   *  sent more; one large answer (a first snapshot) to a page that reads is never cut. */
   const send = (c: Conn, m: ServerMessage): void => {
     if (c.ws.readyState !== c.ws.OPEN) return;
-    c.ws.send(JSON.stringify(m));
     if (c.ws.bufferedAmount > MAX_BUFFERED) {
       drop(c);
       c.ws.terminate();
+      return;
     }
+    c.ws.send(JSON.stringify(m));
   };
 
   /** The session behind a socket still stands: not signed out elsewhere, not expired, the
