@@ -254,7 +254,8 @@ test.describe('the cloud layer', () => {
     operatorPassword(dbFile, head.email, 'nimal-pass-1', 'nimal@school.lk');
     await p3.fill('#siPass', 'nimal-pass-1');
     await p3.click('#siGo');
-    await expect(three.locator('#authBtn .auth-name')).toHaveText('Nimal');
+    // Hashing the password can take a while when the machine is busy.
+    await expect(three.locator('#authBtn .auth-name')).toHaveText('Nimal', { timeout: 20_000 });
     await three.click('#spSkip');
 
     // Deleting asks for a recent sign-in: the popup offers this browser's account, and takes
