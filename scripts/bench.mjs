@@ -12,7 +12,8 @@ import { WebSocket } from 'ws';
 const www = 'www';
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
-const { url, proc } = await startService();
+// The bench makes its accounts faster than one client may on a real service.
+const { url, proc } = await startService({ ORVEL_AUTH_PER_MINUTE: '100000' });
 
 // Sizes as the service sends them: the bytes on the wire for a browser that takes brotli, and for
 // one that takes gzip only.
@@ -129,7 +130,7 @@ const signUp = (name) =>
     req.end(body);
   });
 const socket = async (token) => {
-  const ws = new WebSocket(`ws://${base.host}/cloud`);
+  const ws = new WebSocket(`ws://${base.host}/cloud`, { origin: base.origin });
   await new Promise((ok) => ws.once('open', ok));
   const wait = (pred) => new Promise((ok) => { const on = (raw) => { const m = JSON.parse(String(raw)); if (pred(m)) { ws.off('message', on); ok(m); } }; ws.on('message', on); });
   ws.send(JSON.stringify({ t: 'hello', token }));
@@ -143,7 +144,8 @@ const trips = [];
 for (let i = 0; i < 30; i++) {
   const wid = `bench${i}`;
   const t0 = performance.now();
-  w.send({ t: 'write', wid, writes: [{ kind: 'set', path, data: { email: writer.user.email }, merge: true, transforms: [{ op: 'inc', path: ['totalSec'], by: 1 }] }] });
+  // A field of the student's own (totals rise only with a saved session).
+  w.send({ t: 'write', wid, writes: [{ kind: 'set', path, data: { email: writer.user.email, studyingAt: i }, merge: true, transforms: [] }] });
   await w.wait((m) => m.t === 'ack' && m.wid === wid);
   trips.push(performance.now() - t0);
 }
@@ -163,6 +165,57 @@ for (let i = 0; i < 10; i++) {
   fan.push(performance.now() - t0);
 }
 for (const r of [w, ...readers]) r.ws.close();
+
+// One room that 1,000 pages watch, while four students write the largest presence the rules
+// allow, against the same writes into a room nobody watches (the baseline).
+const rss = () => {
+  const status = readFileSync(`/proc/${proc.pid}/status`, 'utf8');
+  const kbOf = (k) => Number(new RegExp(`${k}:\\s+(\\d+)`).exec(status)?.[1] ?? NaN) * 1024;
+  return { now: kbOf('VmRSS'), peak: kbOf('VmHWM') };
+};
+const mb = (n) => `${(n / 1048576).toFixed(0)} MB`;
+const roomWriters = [];
+for (let i = 0; i < 4; i++) {
+  const a = await signUp(`room${i}`);
+  roomWriters.push({ ...(await socket(a.token)), uid: a.user.uid, email: a.user.email });
+}
+const biggest = (wr, i) => ({
+  kind: 'set', path: `presence/${wr.uid}`, merge: false, transforms: [],
+  data: {
+    uid: wr.uid, name: 'N'.repeat(60), photoURL: `data:image/jpeg;base64,${String(i % 10).repeat(20_000 - 23)}`, email: wr.email,
+    verified: false, status: 'focusing', subject: 'S'.repeat(60), color: '#b9aee8', mode: 'stopwatch', startTime: Date.now(), endTime: Date.now() + 1_800_000,
+  },
+});
+const roomRound = async (tag) => {
+  const times = [];
+  for (let i = 0; i < 20; i++) {
+    const wr = roomWriters[i % 4];
+    const wid = `${tag}${i}`;
+    const t0 = performance.now();
+    wr.send({ t: 'write', wid, writes: [biggest(wr, i)] });
+    await wr.wait((m) => m.t === 'ack' && m.wid === wid);
+    times.push(performance.now() - t0);
+  }
+  return times;
+};
+const quiet = await roomRound('quiet');
+const mem0 = rss();
+const watchers = [];
+const watcherTokens = [];
+for (let i = 0; i < 10; i++) watcherTokens.push((await signUp(`watcher${i}`)).token);
+for (let i = 0; i < 1000; i++) {
+  const r = await socket(watcherTokens[i % 10]);
+  // Each watcher reads what it is sent, as a page does, but keeps none of it.
+  r.ws.on('message', () => {});
+  r.send({ t: 'listen', lid: 'room', query: { collection: 'presence', where: [['status', '==', 'focusing']], limit: 60 } });
+  watchers.push(r);
+}
+await new Promise((r) => setTimeout(r, 1000));
+const mem1 = rss();
+const watched = await roomRound('watched');
+await new Promise((r) => setTimeout(r, 1000));
+const mem2 = rss();
+for (const r of [...roomWriters, ...watchers]) r.ws.close();
 proc.kill();
 
 console.log('\n== cold load in headless Chromium, 4x CPU slow-down, median of 5');
@@ -172,6 +225,9 @@ console.log(`${'timer usable'.padEnd(28)} ${`${Math.round(median(runs.usable))} 
 console.log('\n== cloud (local service), median');
 console.log(`${'document write round trip'.padEnd(28)} ${`${median(trips).toFixed(1)} ms`.padStart(10)}`);
 console.log(`${'one change to 50 listeners'.padEnd(28)} ${`${median(fan).toFixed(1)} ms`.padStart(10)}`);
+console.log(`${'largest presence, unwatched'.padEnd(28)} ${`${median(quiet).toFixed(1)} ms`.padStart(10)}   ack median, p95 ${p95(quiet).toFixed(1)} ms (baseline)`);
+console.log(`${'largest presence, 1000 watch'.padEnd(28)} ${`${median(watched).toFixed(1)} ms`.padStart(10)}   ack median, p95 ${p95(watched).toFixed(1)} ms, 4 writers, 20 writes`);
+console.log(`${'service memory, 1000 watch'.padEnd(28)} ${mb(mem2.now).padStart(10)}   resident after the writes; ${mb(mem1.now)} with the watchers idle, ${mb(mem0.now)} before them, peak ${mb(mem2.peak)}`);
 
 // ---- the practicals host: a test-only lab served in place of px-gas.js (a small scene as
 // "busy", a bare stage as "empty", the base of the frame-time ratio).

@@ -6,6 +6,7 @@ import { CloudError } from '../src/cloud/doc-ops.ts';
 import { contentSecurityPolicy, type BuildInfo } from './static.ts';
 import { PASSWORD_MAX, PASSWORD_MIN, type LocalSignIn } from './sign-in.ts';
 import type { CloudStore } from './store.ts';
+import type { HostCheck } from './hosts.ts';
 
 const MAX_BODY = 10_000;
 
@@ -36,16 +37,13 @@ function readBody(req: IncomingMessage): Promise<unknown> {
   });
 }
 
-/** Only the service's own pages may sign in: a request from another site is refused. */
-function sameOrigin(req: IncomingMessage): boolean {
+/** Only the service's own pages may sign in: a request from another site is refused. The Host
+ *  itself was held to the service's own names before the request got here. */
+function sameOrigin(req: IncomingMessage, hosts: HostCheck): boolean {
   const origin = req.headers.origin;
   const host = req.headers.host;
-  if (!origin || !host) return false;
-  try {
-    return new URL(origin).host === host;
-  } catch {
-    return false;
-  }
+  if (!origin || !host || !hosts.origin(origin)) return false;
+  return new URL(origin).host === host;
 }
 
 export function signInPage(build: BuildInfo): string {
@@ -68,7 +66,6 @@ export function signInPage(build: BuildInfo): string {
     <h2>Sign in</h2>
     <label>E-mail <input id="siEmail" name="email" type="email" maxlength="120" required autocomplete="username" placeholder="you@example.com"></label>
     <label>Password <input id="siPass" name="password" type="password" maxlength="${PASSWORD_MAX}" required autocomplete="current-password"></label>
-    <label id="siPass2Row" hidden>Type the new password again <input id="siPass2" name="password2" type="password" maxlength="${PASSWORD_MAX}" autocomplete="new-password"></label>
     <p class="si-err" id="siErr" role="alert"></p>
     <button type="submit" id="siGo">Sign in</button>
   </form>
@@ -94,12 +91,12 @@ export function signInPage(build: BuildInfo): string {
 const STATUS: Record<string, number> = {
   'already-exists': 409,
   unauthenticated: 401,
-  'failed-precondition': 428,
+  'permission-denied': 403,
   'resource-exhausted': 429,
 };
 
 /** Answers the sign-in routes; false when the request is not one of them. */
-export async function handleAuth(req: IncomingMessage, res: ServerResponse, auth: LocalSignIn, build: BuildInfo, store: CloudStore): Promise<boolean> {
+export async function handleAuth(req: IncomingMessage, res: ServerResponse, auth: LocalSignIn, build: BuildInfo, store: CloudStore, hosts: HostCheck): Promise<boolean> {
   const path = new URL(req.url ?? '/', 'http://local').pathname;
   if (path === '/auth/sign-in' && (req.method === 'GET' || req.method === 'HEAD')) {
     res.writeHead(200, {
@@ -116,16 +113,17 @@ export async function handleAuth(req: IncomingMessage, res: ServerResponse, auth
     json(res, 405, { error: 'method not allowed' });
     return true;
   }
-  if (!sameOrigin(req)) {
+  if (!sameOrigin(req, hosts)) {
     json(res, 403, { error: 'Sign-in is only possible from this service’s own page.' });
     return true;
   }
   try {
     const body = ((await readBody(req)) ?? {}) as Record<string, unknown>;
+    const client = req.socket.remoteAddress ?? '';
     const account =
       path === '/auth/accounts'
-        ? await auth.createAccount(body.name, body.email, body.password)
-        : await auth.signIn({ email: body.email, password: body.password, setPassword: body.setPassword });
+        ? await auth.createAccount(body.name, body.email, body.password, client)
+        : await auth.signIn({ email: body.email, password: body.password }, client);
     const token = store.createSession(account.uid);
     json(res, 200, { token, user: { uid: account.uid, email: account.email, displayName: account.name, photoURL: account.photoURL } });
   } catch (e) {

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
-import type { ClientMessage, ServerMessage } from '../src/cloud/wire.ts';
+import type { ServerMessage } from '../src/cloud/wire.ts';
 import type { WireWrite } from '../src/cloud/doc-ops.ts';
 import { encodeSet, serverTimestamp } from '../src/cloud/port.ts';
 import { startServer, type Running } from './main.ts';
 import { readSettings } from './settings.ts';
+import { openPage, sessionSave, type Page } from './test-page.ts';
 
 let svc: Running;
 
@@ -13,38 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => svc.close());
 
-/** A page's socket: sends messages and waits for answers. */
-async function page(email?: string): Promise<{ uid: string; send(m: ClientMessage): void; next(pred: (m: ServerMessage) => boolean): Promise<ServerMessage>; seen: ServerMessage[]; close(): void }> {
-  let uid = '';
-  let token = '';
-  if (email) {
-    const acct = svc.store.accounts().find((a) => a.email === email) ?? svc.store.createAccount(email.split('@')[0]!, email);
-    uid = acct.uid;
-    token = svc.store.createSession(uid);
-  }
-  const ws = new WebSocket(`${svc.url.replace('http', 'ws')}cloud`);
-  const seen: ServerMessage[] = [];
-  const waiters: Array<{ pred: (m: ServerMessage) => boolean; ok: (m: ServerMessage) => void }> = [];
-  ws.on('message', (raw) => {
-    const m = JSON.parse(String(raw)) as ServerMessage;
-    seen.push(m);
-    const i = waiters.findIndex((w) => w.pred(m));
-    if (i >= 0) waiters.splice(i, 1)[0]!.ok(m);
-  });
-  await new Promise((ok) => ws.once('open', ok));
-  const send = (m: ClientMessage): void => ws.send(JSON.stringify(m));
-  const next = (pred: (m: ServerMessage) => boolean): Promise<ServerMessage> => {
-    const had = seen.find(pred);
-    if (had) {
-      seen.splice(seen.indexOf(had), 1);
-      return Promise.resolve(had);
-    }
-    return new Promise((ok) => waiters.push({ pred, ok: (m) => (seen.splice(seen.indexOf(m), 1), ok(m)) }));
-  };
-  send({ t: 'hello', token });
-  await next((m) => m.t === 'hello');
-  return { uid, send, next, seen, close: () => ws.close() };
-}
+const page = (email?: string): Promise<Page> => openPage(svc, email);
 
 const ack = (wid: string) => (m: ServerMessage): boolean => m.t === 'ack' && m.wid === wid;
 const snap = (m: ServerMessage): boolean => m.t === 'snap';
@@ -52,12 +21,12 @@ const snap = (m: ServerMessage): boolean => m.t === 'snap';
 describe('the cloud service', () => {
   it('applies a resent write once', async () => {
     const p = await page('resend@x.lk');
-    const w: WireWrite = { kind: 'set', path: `users/${p.uid}`, data: { email: 'resend@x.lk' }, merge: true, transforms: [{ op: 'inc', path: ['totalPoints'], by: 2 }] };
+    const w = sessionSave(p.uid, 1500);
     p.send({ t: 'write', wid: 'w1', writes: [w] });
     expect((await p.next(ack('w1'))) as { code?: string }).not.toHaveProperty('code');
     p.send({ t: 'write', wid: 'w1', writes: [w] });
     expect((await p.next(ack('w1'))) as { code?: string }).not.toHaveProperty('code');
-    expect(svc.store.get(`users/${p.uid}`)).toMatchObject({ totalPoints: 2 });
+    expect(svc.store.get(`users/${p.uid}`)).toMatchObject({ totalPoints: 2.5, totalSec: 1500, sessionCount: 1 });
     p.close();
   });
 

@@ -2,6 +2,7 @@
 // then reads, writes and listens. After every commit each affected listener gets only what
 // changed for it; the writer's own listeners get their changes in the same message as the
 // answer to the write, so its view never counts a write twice.
+import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -17,7 +18,8 @@ interface Listener {
   lid: string;
   doc?: string;
   query?: Query;
-  /** What this listener last sent: document id → JSON text of its data. */
+  /** What this listener last sent: document id → a digest of its data's JSON text, so a
+   *  thousand listeners of one large document do not keep a thousand copies of it. */
   sent: Map<string, string>;
   order: string[];
 }
@@ -27,8 +29,25 @@ interface Conn {
   actor: Actor | null;
   token: string;
   authAt: number;
+  /** When the session ends, ms; 0 when signed out. */
+  expires: number;
   listeners: Map<string, Listener>;
 }
+
+/** Listeners one page may hold: the app's pages need a handful each. */
+export const MAX_LISTENERS = 100;
+/** Data a socket may leave unread before it is closed: a page that stops reading cannot make
+ *  the service hold every update for it. */
+export const MAX_BUFFERED = 8 * 1024 * 1024;
+
+export interface CloudOptions {
+  admin: string;
+  quizSalt?: string;
+  /** Whether a socket's Origin is one of the service's own pages. */
+  origin?: (origin: string | undefined) => boolean;
+}
+
+const digest = (text: string): string => createHash('sha1').update(text).digest('base64');
 
 export interface CloudService {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
@@ -112,14 +131,50 @@ function parseQuery(v: unknown): Query {
 const codeOf = (e: unknown): string => (e instanceof CloudError ? e.code : 'internal');
 const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
-export function createCloudService(store: CloudStore, admin: string, log: (m: string) => void = () => {}): CloudService {
+export function createCloudService(store: CloudStore, opts: CloudOptions, log: (m: string) => void = () => {}): CloudService {
+  const { admin, quizSalt } = opts;
   const wss = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 * 1024 });
   const conns = new Set<Conn>();
-  const env = (): RuleEnv => ({ admin, now: Date.now() });
+  const env = (): RuleEnv => ({ admin, now: Date.now(), quizSalt });
 
-  const send = (c: Conn, m: ServerMessage): void => {
-    if (c.ws.readyState === c.ws.OPEN) c.ws.send(JSON.stringify(m));
+  const signOutConn = (c: Conn): void => {
+    c.actor = null;
+    c.token = '';
+    c.expires = 0;
+    c.listeners.clear();
   };
+
+  const drop = (c: Conn): void => {
+    c.listeners.clear();
+    conns.delete(c);
+  };
+
+  /** A socket still holding more than MAX_BUFFERED of earlier messages is closed rather than
+   *  sent more; one large answer (a first snapshot) to a page that reads is never cut. */
+  const send = (c: Conn, m: ServerMessage): void => {
+    if (c.ws.readyState !== c.ws.OPEN) return;
+    if (c.ws.bufferedAmount > MAX_BUFFERED) {
+      drop(c);
+      c.ws.terminate();
+      return;
+    }
+    c.ws.send(JSON.stringify(m));
+  };
+
+  /** The session behind a socket still stands: not signed out elsewhere, not expired, the
+   *  account not removed. A socket whose session ended is signed out and told so. */
+  function stillSignedIn(c: Conn): boolean {
+    if (!c.actor) return true;
+    const s = store.session(c.token);
+    if (s && s.uid === c.actor.uid) {
+      c.authAt = s.authAt;
+      c.expires = s.expires;
+      return true;
+    }
+    signOutConn(c);
+    send(c, { t: 'signedOut' });
+    return false;
+  }
 
   /** The view of a query for one reader: filters run on what the reader may see. */
   function queryRows(actor: Actor | null, q: Query, cache: Map<string, Row[]>): Row[] {
@@ -141,7 +196,7 @@ export function createCloudService(store: CloudStore, admin: string, log: (m: st
     if (l.doc) {
       const v = readView(c.actor, l.doc, store.get(l.doc), env());
       const data = v?.data ?? null;
-      const text = JSON.stringify(data);
+      const text = digest(JSON.stringify(data));
       if (!first && l.sent.get(l.doc) === text) return null;
       l.sent.set(l.doc, text);
       return { lid: l.lid, doc: data };
@@ -151,7 +206,7 @@ export function createCloudService(store: CloudStore, admin: string, log: (m: st
     const seen = new Map<string, string>();
     let changed = first;
     for (const r of rows) {
-      const text = JSON.stringify(r.data);
+      const text = digest(JSON.stringify(r.data));
       seen.set(r.id, text);
       if (l.sent.get(r.id) !== text) {
         docs[r.id] = r.data;
@@ -174,7 +229,14 @@ export function createCloudService(store: CloudStore, admin: string, log: (m: st
     const parents = new Set(changes.map((ch) => parentOf(ch.path)));
     const cache = new Map<string, Row[]>();
     let own: ListenUpdate[] = [];
+    const now = Date.now();
     for (const c of conns) {
+      // A session that ran out since the socket's last message hears nothing more.
+      if (c.actor && c.expires < now) {
+        signOutConn(c);
+        send(c, { t: 'signedOut' });
+        continue;
+      }
       const updates: ListenUpdate[] = [];
       for (const l of c.listeners.values()) {
         if (!affected(l, paths, parents)) continue;
@@ -194,6 +256,7 @@ export function createCloudService(store: CloudStore, admin: string, log: (m: st
         c.actor = s ? { uid: s.uid, email: s.email } : null;
         c.token = s ? m.token! : '';
         c.authAt = s?.authAt ?? 0;
+        c.expires = s?.expires ?? 0;
         // A listener from before the hello belongs to whoever the page was then.
         c.listeners.clear();
         send(c, { t: 'hello', user: s ? { uid: s.uid, email: s.email, displayName: s.name, photoURL: s.photoURL } : null, refused: !!m.token && !s });
@@ -202,6 +265,8 @@ export function createCloudService(store: CloudStore, admin: string, log: (m: st
       case 'listen': {
         const lid = str(m.lid, 100);
         try {
+          if (!c.listeners.has(lid) && c.listeners.size >= MAX_LISTENERS)
+            throw new CloudError('resource-exhausted', `a page may hold at most ${MAX_LISTENERS} live listeners`);
           const l: Listener = { lid, sent: new Map(), order: [] };
           if (typeof m.doc === 'string') {
             if (!isDocPath(m.doc)) throw new CloudError('invalid-argument', 'not a document path');
@@ -247,7 +312,11 @@ export function createCloudService(store: CloudStore, admin: string, log: (m: st
         const wid = str(m.wid, 100);
         try {
           const writes = (Array.isArray(m.writes) ? m.writes : []).map(parseWrite);
-          const res = store.commit(c.actor, wid, writes, env());
+          const actor = c.actor ? { ...c.actor, recent: Date.now() - c.authAt <= RECENT_LOGIN_MS } : null;
+          // The user document goes only with the account, which asks for a recent sign-in.
+          if (actor && !actor.recent && writes.some((w) => w.kind === 'delete' && w.path === `users/${actor.uid}`))
+            throw new CloudError('auth/requires-recent-login', 'sign in again first');
+          const res = store.commit(actor, wid, writes, env());
           const own = res.changes.length ? fanOut(res.changes, c) : [];
           // The answer carries the written documents as the writer may see them, so its cache
           // holds the service's result even for documents it does not listen to.
@@ -261,13 +330,19 @@ export function createCloudService(store: CloudStore, admin: string, log: (m: st
         }
         return;
       }
-      case 'signOut':
-        // Only this browser's session ends; the student's other devices stay signed in.
-        if (c.token) store.revokeSession(c.token);
-        c.actor = null;
-        c.token = '';
-        c.listeners.clear();
+      case 'signOut': {
+        // Only this browser's session ends; the student's other devices stay signed in. Every
+        // page of this browser on the same session (another tab) is signed out with it.
+        const token = c.token;
+        if (!token) return;
+        store.revokeSession(token);
+        for (const o of conns) {
+          if (o.token !== token) continue;
+          signOutConn(o);
+          if (o !== c) send(o, { t: 'signedOut' });
+        }
         return;
+      }
       case 'deleteAccount': {
         const rid = str(m.rid, 100);
         if (!c.actor) {
@@ -292,15 +367,13 @@ export function createCloudService(store: CloudStore, admin: string, log: (m: st
   function dropAccount(uid: string): void {
     for (const c of conns) {
       if (c.actor?.uid !== uid) continue;
-      c.actor = null;
-      c.token = '';
-      c.listeners.clear();
+      signOutConn(c);
       send(c, { t: 'signedOut' });
     }
   }
 
   wss.on('connection', (ws) => {
-    const c: Conn = { ws, actor: null, token: '', authAt: 0, listeners: new Map() };
+    const c: Conn = { ws, actor: null, token: '', authAt: 0, expires: 0, listeners: new Map() };
     conns.add(c);
     ws.on('message', (raw) => {
       let m: ClientMessage;
@@ -312,17 +385,24 @@ export function createCloudService(store: CloudStore, admin: string, log: (m: st
         return;
       }
       try {
+        // A message on a session that ended is answered as from a signed-out page.
+        if (m.t !== 'hello') stillSignedIn(c);
         handle(c, m);
       } catch (e) {
         log(`cloud message failed: ${messageOf(e)}`);
       }
     });
-    ws.on('close', () => conns.delete(c));
-    ws.on('error', () => conns.delete(c));
+    ws.on('close', () => drop(c));
+    ws.on('error', () => drop(c));
   });
 
   return {
     handleUpgrade(req, socket, head) {
+      // Only the service's own pages open a socket: any page a browser holds may try.
+      if (opts.origin && !opts.origin(req.headers.origin)) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
       wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
     },
     dropAccount,

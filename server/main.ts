@@ -12,6 +12,8 @@ import { CloudStore } from './store.ts';
 import { createCloudService, type CloudService } from './cloud.ts';
 import { handleAuth } from './auth.ts';
 import { LocalSignIn } from './sign-in.ts';
+import { HostCheck, hostNames } from './hosts.ts';
+import { adminCommand } from './admin.ts';
 
 export interface Running {
   server: Server;
@@ -26,12 +28,19 @@ export async function startServer(settings: Settings): Promise<Running> {
   let build = readBuild(settings.www);
   const config = configScript(settings);
   const store = new CloudStore(settings.db);
-  const cloud = createCloudService(store, settings.admin, (m) => console.error(m));
-  const auth = new LocalSignIn(store);
+  // The port is known once the service listens (PORT=0 picks one); nothing is answered before.
+  let hosts = new HostCheck(new Set(), -1);
+  const cloud = createCloudService(store, { admin: settings.admin, quizSalt: settings.quizSalt, origin: (o) => hosts.origin(o) }, (m) => console.error(m));
+  const auth = new LocalSignIn(store, { admin: settings.admin, perMinute: settings.authPerMinute });
   const server = createServer((req, res) => {
     securityHeaders(res);
+    if (!hosts.host(req.headers.host)) {
+      res.writeHead(421, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('This service does not answer to that host name.');
+      return;
+    }
     if (req.url?.startsWith('/auth/')) {
-      handleAuth(req, res, auth, build, store).then(
+      handleAuth(req, res, auth, build, store, hosts).then(
         (done) => {
           if (!done) {
             res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -71,7 +80,7 @@ export async function startServer(settings: Settings): Promise<Running> {
     serveStatic(req, res, settings.www, build);
   });
   server.on('upgrade', (req, socket, head) => {
-    if (new URL(req.url ?? '/', 'http://local').pathname === '/cloud') cloud.handleUpgrade(req, socket, head);
+    if (hosts.host(req.headers.host) && new URL(req.url ?? '/', 'http://local').pathname === '/cloud') cloud.handleUpgrade(req, socket, head);
     else socket.destroy();
   });
   await new Promise<void>((ok, fail) => {
@@ -80,6 +89,7 @@ export async function startServer(settings: Settings): Promise<Running> {
   });
   const addr = server.address();
   const port = typeof addr === 'object' && addr ? addr.port : settings.port;
+  hosts = new HostCheck(hostNames(settings.host), port);
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   return {
     server,
@@ -124,7 +134,18 @@ const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(imp
 if (isMain) {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
   const settings = readSettings(process.env, join(root, 'www'));
-  startServer(settings).then(
+  if (process.argv.includes('--admin')) {
+    adminCommand(settings, process.argv).then(
+      (m) => {
+        console.log(m);
+        process.exit(0);
+      },
+      (e: unknown) => {
+        console.error(e instanceof Error ? e.message : String(e));
+        process.exit(1);
+      },
+    );
+  } else startServer(settings).then(
     (r) => {
       console.log(`Orvel is running at ${r.url}`);
       const stop = (): void => void r.close().then(() => process.exit(0));

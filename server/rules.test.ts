@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DocData, Query } from '../src/cloud/doc-ops.ts';
+import { DEFAULT_QUIZ_SALT, sha256Hex } from '../src/cloud/quiz-key.ts';
 import { canQuery, checkBatch, readView, type Actor, type Change } from './rules.ts';
 
 const NOW = Date.parse('2026-03-05T08:00:00Z');
@@ -15,8 +16,9 @@ const DB: Record<string, DocData> = {
   'users/B': { name: 'Bo', email: 'b@x.lk', verified: true },
   'users/F': { name: 'Forger', email: 'boss@school.lk' },
   [`quizzes/C_${TODAY}`]: { uid: 'C', day: TODAY, n: 3, c: 1, ver: false, q: 'What is H2O?' },
-  [`quizzes/D_${TODAY}`]: { uid: 'D', day: TODAY, n: 0, c: 0, ver: false, q: 'What is NaCl?' },
+  [`quizzes/D_${TODAY}`]: { uid: 'D', day: TODAY, n: 0, c: 0, ver: false, q: 'What is NaCl?', opts: ['a', 'b', 'c', 'd'], key: sha256Hex(`D_${TODAY}|2|${DEFAULT_QUIZ_SALT}`) },
   [`sparks/${TODAY}_A_C`]: { day: TODAY, from: 'A', to: 'C', ts: NOW },
+  [`sparks/${TODAY}_B_A`]: { day: TODAY, from: 'B', to: 'A', ts: NOW },
 };
 
 type Row = [string, Actor | null, Array<[string, DocData | null]>, boolean];
@@ -29,9 +31,12 @@ function judge(actor: Actor | null, writes: Array<[string, DocData | null]>): bo
 }
 
 const userA = DB['users/A']!;
-const quiz = (over: DocData = {}): DocData => ({ uid: 'A', day: TODAY, n: 0, c: 0, ver: false, q: 'Which gas is inert?', ...over });
-const answer = (ok: 0 | 1, quizOver: DocData = {}, ans: DocData | null = { p: 2, ok }): Array<[string, DocData | null]> => [
-  ['users/A', { ...userA, quizAns: { ...(userA.quizAns as DocData), ...(ans ? { [`D_${TODAY}`]: ans } : {}) } }],
+const quiz = (over: DocData = {}): DocData => ({
+  uid: 'A', day: TODAY, n: 0, c: 0, ver: false, q: 'Which gas is inert?', type: 'mc', opts: ['He', 'O2', 'N2', 'H2'], key: sha256Hex(`A_${TODAY}|0|${DEFAULT_QUIZ_SALT}`), ...over,
+});
+/** The answer batch as the page sends it: option 2 is right. */
+const answer = (ok: 0 | 1, quizOver: DocData = {}, ans: DocData | null = { p: ok ? 2 : 1, ok }): Array<[string, DocData | null]> => [
+  ['users/A', { ...userA, totalPoints: 10 + ok, days: { [TODAY]: { pts: ok, qz: 1, qzOk: ok } }, quizAns: { ...(userA.quizAns as DocData), ...(ans ? { [`D_${TODAY}`]: ans } : {}) } }],
   [`quizzes/D_${TODAY}`, { ...DB[`quizzes/D_${TODAY}`]!, n: 1, c: ok, ...quizOver }],
 ];
 
@@ -145,5 +150,62 @@ describe('access rules: reads and queries', () => {
     ['someone else\'s sessions', B, { collection: 'users/A/sessions' }, false],
   ])('%s → %s', (_n, actor, q, allowed) => {
     expect(canQuery(actor, q)).toBe(allowed);
+  });
+});
+
+describe('access rules: totals rise only by what a write accounts for', () => {
+  const T = NOW - 60_000;
+  const OLD = '2024-01-01';
+  /** Ama's document with a day of 50 minutes' study and an old day. */
+  const base: DocData = {
+    name: 'Ama', email: 'a@x.lk', totalPoints: 5.5, totalSec: 4000, sessionCount: 2,
+    days: {
+      [TODAY]: { total: 3000, pts: 5, by: { physics: 3000 }, s: [{ t: T - 3_600_000, d: 3000, k: 'physics' }] },
+      [OLD]: { total: 1000, pts: 0.5, by: { mathematics: 1000 }, s: [] },
+    },
+  };
+  const day = (over: DocData): DocData => ({ ...(base.days as DocData)[TODAY] as DocData, ...over });
+  const doc = (over: DocData, dayOver: DocData | null = null, days: DocData = {}): DocData => ({
+    ...base, ...over, days: { ...(base.days as DocData), ...(dayOver ? { [TODAY]: day(dayOver) } : {}), ...days },
+  });
+  /** A 30-minute block on top of the day's 50 minutes: 10 minutes at 0.1, 20 at 0.2, 5 points. */
+  const block = (d = 1800, p = 5, t = T): [DocData, DocData] => [
+    { totalPoints: 5.5 + p, totalSec: 4000 + d, sessionCount: 3 },
+    { total: 3000 + d, pts: 5 + p, by: { physics: 3000 + d }, s: [{ t: T - 3_600_000, d: 3000, k: 'physics' }, { t, d, k: 'physics' }] },
+  ];
+
+  it.each<[string, DocData, boolean]>([
+    ['a block with its points by the rule', doc(...block()), true],
+    ['a block reckoned from an older total (two devices): fewer points', doc(...block(1800, 3)), true],
+    ['a block with more points than the rule gives', doc(...block(1800, 5.2)), false],
+    ['seconds without a session entry', doc({ totalSec: 9000 }), false],
+    ['a session counted without its seconds', doc({ ...block()[0], totalSec: 4000 }, block()[1]), false],
+    ['a block longer than a timer runs', doc(...block(13 * 3600, 0)), false],
+    ['a block filed under today that ends two days on', doc(...block(1800, 5, NOW + 2 * 86_400_000)), false],
+    ['a saved session removed', doc({}, { s: [] }), false],
+    ['points with nothing to earn them', doc({ totalPoints: 6.5 }, { pts: 6 }), false],
+    ['a day\'s points raised without the total', doc({ totalPoints: 5.5 }, { pts: 6 }), false],
+    ['the maths merge moves seconds between subjects', doc({}, null, { [OLD]: { total: 1000, pts: 0.5, by: { 'combined mathematics': 1000 }, s: [] } }), true],
+    ['a day 400 days old dropped', { ...base, days: { [TODAY]: (base.days as DocData)[TODAY]! } }, true],
+    ['today dropped', { ...base, days: { [OLD]: (base.days as DocData)[OLD]! } }, false],
+    ['a spark bonus with no spark sent', doc({ totalPoints: 5.6 }, { pts: 5.1, sparkSent: 1 }), false],
+    ['the reward of a spark that does not exist', doc({ totalPoints: 5.6 }, { pts: 5.1, sparkGot: [`${TODAY}_Q_A`] }), false],
+    ['the reward of a spark received', doc({ totalPoints: 5.6 }, { pts: 5.1, sparkGot: [`${TODAY}_B_A`] }), true],
+    ['a streak of one\'s own', doc({ streak: 900 }), false],
+    ['a quiz answer counted without one', doc({ totalPoints: 6.5 }, { pts: 6, qz: 1, qzOk: 1 }), false],
+  ])('%s → %s', (_n, after, allowed) => {
+    const changes: Change[] = [{ path: 'users/A', before: base, after }];
+    const view = { before: (p: string) => DB[p] ?? null, after: (p: string) => DB[p] ?? null, sparksSent: () => 0 };
+    expect(checkBatch(A, changes, view, env)).toEqual(allowed ? null : expect.any(String));
+  });
+
+  it('three blocks of a flush stacked on one day earn what one long block would', () => {
+    const s = [{ t: T - 7_200_000, d: 1200, k: 'physics' }, { t: T - 3_600_000, d: 1800, k: 'physics' }, { t: T, d: 3600, k: 'chemistry' }];
+    // 20 min at 0.1, 30 min at 0.1, then 10 min at 0.1 and 50 at 0.2: 2 + 3 + 11 points.
+    const after: DocData = { name: 'N', totalPoints: 16, totalSec: 6600, sessionCount: 3, days: { [TODAY]: { total: 6600, pts: 16, by: { physics: 3000, chemistry: 3600 }, s } } };
+    const view = { before: () => null, after: () => null };
+    expect(checkBatch({ uid: 'N', email: 'n@x.lk' }, [{ path: 'users/N', before: null, after }], view, env)).toBeNull();
+    const greedy = { ...after, totalPoints: 16.1, days: { [TODAY]: { ...(after.days as DocData)[TODAY] as DocData, pts: 16.1 } } };
+    expect(checkBatch({ uid: 'N', email: 'n@x.lk' }, [{ path: 'users/N', before: null, after: greedy }], view, env)).not.toBeNull();
   });
 });

@@ -2,23 +2,36 @@
 // service is judged here; a write batch is judged on its combined result, so a rule can ask what
 // the same batch does to another document (the quiz answer counters need that).
 import { deepEqual, getField, idOf, isPlainObject, splitPath, type DocData, type Json, type Query } from '../src/cloud/doc-ops.ts';
+import { pts } from '../src/cloud/points.ts';
+import { DEFAULT_QUIZ_SALT, sha256Hex } from '../src/cloud/quiz-key.ts';
 
 /** The signed-in account, with the e-mail the account was made with (never a document's). */
 export interface Actor {
   uid: string;
   email: string;
+  /** The session signed in (or again) recently enough to delete the account. */
+  recent?: boolean;
 }
 
 export interface RuleEnv {
   /** The administrator's e-mail, lower case; empty means nobody is the administrator. */
   admin: string;
   now: number;
+  /** The quiz answer key's salt, the same build setting every client uses. */
+  quizSalt?: string;
 }
 
-/** Documents before and after the whole batch, for rules that look at other documents. */
+/** Documents before and after the whole batch, for rules that look at other documents, and
+ *  what the service keeps beside the documents, where deleting a document cannot reset it. */
 export interface BatchView {
   before(path: string): DocData | null;
   after(path: string): DocData | null;
+  /** The account answered this quiz before (kept apart from its user document). */
+  answered?(uid: string, quizId: string): boolean;
+  /** How many sparks the account sent on that day. */
+  sparksSent?(uid: string, day: string): number;
+  /** The account deleted its user document and is on its way out. */
+  closing?(uid: string): boolean;
 }
 
 export interface Change {
@@ -37,6 +50,19 @@ export const PUBLIC_USER_FIELDS = [
 const COUNTERS = ['totalPoints', 'totalSec', 'sessionCount'] as const;
 const DAY_MS = 86_400_000;
 const QUIZ_ANSWER_KEEP_DAYS = 13;
+/** The longest block a timer hands over: a stopwatch is given up after 12 hours away. */
+export const MAX_BLOCK_S = 12 * 3600;
+/** Blocks filed under one day end on that day, so they add up to at most a day and one block. */
+export const DAY_CAP_S = 86_400 + MAX_BLOCK_S;
+/** Day records are dropped by the saver once they lie 400 days back; a day of slack for zones. */
+const DROP_DAYS = 399;
+const SPARK_BONUS = 0.1;
+const SPARK_BONUS_MAX = 5;
+/** Point sums are sums of hundredths: this much float error is no forgery. */
+const EPS = 1e-6;
+const HEX64 = /^[0-9a-f]{64}$/;
+/** A profile picture inside a record that many students read: a 160-pixel JPEG is well under. */
+const FANOUT_PHOTO_MAX = 100_000;
 
 export const normEmail = (v: unknown): string => (typeof v === 'string' ? v.trim().toLowerCase() : '');
 
@@ -62,8 +88,24 @@ function changedFields(before: DocData | null, after: DocData | null): string[] 
 }
 
 const text = (v: Json | undefined, max: number): boolean => typeof v === 'string' && v.length <= max;
-const photoOk = (v: Json | undefined): boolean =>
-  typeof v === 'string' && v.length <= 200_000 && (v === '' || v.startsWith('https://') || v.startsWith('data:image/') || v.startsWith('/'));
+const finite = (v: Json | undefined): boolean => typeof v === 'number' && Number.isFinite(v);
+const photoOk = (v: Json | undefined, max = 200_000): boolean =>
+  typeof v === 'string' && v.length <= max && (v === '' || v.startsWith('https://') || v.startsWith('data:image/') || v.startsWith('/'));
+const uidOk = (v: Json | undefined): boolean => typeof v === 'string' && v.length > 0 && v.length <= 128;
+
+type FieldCheck = (v: Json | undefined) => boolean;
+
+/** A record that fans out to many students holds only its known fields, each of its own kind and
+ *  length: nothing else can ride along. */
+function fields(d: DocData, spec: Record<string, FieldCheck>, required: string[] = []): string | null {
+  for (const [k, v] of Object.entries(d)) {
+    const check = spec[k];
+    if (!check) return `${k} is not a field of this record`;
+    if (!check(v)) return `${k} is not of its kind or is too long`;
+  }
+  for (const k of required) if (!(k in d)) return `${k} is missing`;
+  return null;
+}
 
 type Verdict = string | null; // null: allowed; text: why not
 
@@ -77,11 +119,120 @@ function userShape(d: DocData): Verdict {
   if ('studyingAt' in d && typeof d.studyingAt !== 'number') return 'studyingAt is a number';
   if ('subjects' in d && !Array.isArray(d.subjects)) return 'subjects is a list';
   if ('days' in d && !isPlainObject(d.days)) return 'days is a map';
-  for (const c of COUNTERS) if (c in d && typeof d[c] !== 'number') return `${c} is a number`;
+  for (const c of COUNTERS) if (c in d && !finite(d[c])) return `${c} is a number`;
   return null;
 }
 
-function userWrite(actor: Actor, uid: string, before: DocData | null, after: DocData | null, env: RuleEnv): Verdict {
+const num = (v: Json | undefined): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const mapOf = (v: Json | undefined): { [key: string]: Json } => (isPlainObject(v) ? v : {});
+const listOf = (v: Json | undefined): Json[] => (Array.isArray(v) ? v : []);
+
+/** The items of `after` that `before` lacks, or null when an item of `before` went missing. */
+function added(before: Json[], after: Json[]): Json[] | null {
+  const left = before.slice();
+  const out: Json[] = [];
+  for (const x of after) {
+    const i = left.findIndex((y) => deepEqual(x, y));
+    if (i >= 0) left.splice(i, 1);
+    else out.push(x);
+  }
+  return left.length ? null : out;
+}
+
+const DAY_FIELDS = new Set(['total', 'pts', 'by', 's', 'qz', 'qzOk', 'sparkSent', 'sparkGot']);
+
+/** A session entry the timer could have handed over: whole seconds up to the longest block,
+ *  ending on its day (in some time zone), and not later than a device clock a day fast. */
+function entryOk(e: Json, day: string, now: number): boolean {
+  if (!isPlainObject(e) || Object.keys(e).length !== 3) return false;
+  const { t, d, k } = e;
+  if (typeof t !== 'number' || !Number.isFinite(t) || typeof d !== 'number' || !Number.isInteger(d) || d < 1 || d > MAX_BLOCK_S) return false;
+  if (typeof k !== 'string' || k.length > 30) return false;
+  const midnight = Date.parse(`${day}T00:00:00Z`);
+  return t <= now + DAY_MS && t >= midnight - 14 * 3600_000 && t <= midnight + DAY_MS + 12 * 3600_000;
+}
+
+/** Totals rise only by what the same write accounts for: the seconds and points of the session
+ *  entries it adds (points by the points rule, on top of the day's total so far), a point for each
+ *  right quiz answer it records, and the spark bonuses of sparks that exist. */
+function accountTotals(uid: string, before: DocData | null, after: DocData, newAnswers: Array<[string, DocData]>, view: BatchView, env: RuleEnv): Verdict {
+  const bDays = mapOf(before?.days);
+  const aDays = mapOf(after.days);
+  const dropBefore = new Date(env.now - DROP_DAYS * DAY_MS).toISOString().slice(0, 10);
+  let sec = 0;
+  let count = 0;
+  let dayPts = 0;
+  let qz = 0;
+  let qzOk = 0;
+  for (const day of new Set([...Object.keys(bDays), ...Object.keys(aDays)])) {
+    const b = bDays[day];
+    const a = aDays[day];
+    if (deepEqual(a, b)) continue;
+    if (a === undefined) {
+      if (isDayKey(day) && day >= dropBefore) return `the day ${day} stays until it is 400 days old`;
+      continue;
+    }
+    if (!isDayKey(day)) return 'days are keyed by day';
+    if (!isPlainObject(a)) return 'a day is a map';
+    const bb = mapOf(b);
+    for (const f of new Set([...Object.keys(bb), ...Object.keys(a)]))
+      if (!DAY_FIELDS.has(f) && !deepEqual(bb[f], a[f])) return `days.${day}.${f} is not the saver's`;
+    // Sessions.
+    if (a.s !== undefined && !Array.isArray(a.s)) return 'a day\'s sessions are a list';
+    const fresh = added(listOf(bb.s), listOf(a.s));
+    if (!fresh) return 'a saved session stays';
+    let running = num(bb.total);
+    let daySec = 0;
+    let sessPts = 0;
+    for (const e of fresh) {
+      if (!entryOk(e, day, env.now)) return `a session of ${day} is not one the timer hands over`;
+      const d = (e as { d: number }).d;
+      sessPts += pts(running, d);
+      running += d;
+      daySec += d;
+    }
+    if (num(a.total) - num(bb.total) !== daySec) return `days.${day}.total rises by the seconds of its new sessions`;
+    if (daySec > 0 && num(a.total) > DAY_CAP_S) return `days.${day} holds more study than a day`;
+    const by = mapOf(a.by);
+    if (a.by !== undefined && !isPlainObject(a.by)) return 'by is a map';
+    if (Object.values(by).some((v) => !finite(v) || (v as number) < 0)) return 'by holds seconds';
+    const bySum = (m: { [key: string]: Json }): number => Object.values(m).reduce<number>((t, v) => t + num(v), 0);
+    if (Math.abs(bySum(by) - bySum(mapOf(bb.by)) - daySec) > EPS) return `days.${day}.by rises by the seconds of its new sessions`;
+    // Quiz answers and sparks.
+    const dQz = num(a.qz) - num(bb.qz);
+    const dOk = num(a.qzOk) - num(bb.qzOk);
+    if (dQz < 0 || dOk < 0 || !Number.isInteger(dQz) || !Number.isInteger(dOk)) return 'quiz counts never go down';
+    if ((dQz || dOk) && !dayNearNow(day, env.now)) return 'a quiz answer counts on the day it is given';
+    qz += dQz;
+    qzOk += dOk;
+    const dSent = num(a.sparkSent) - num(bb.sparkSent);
+    if (dSent < 0 || !Number.isInteger(dSent)) return 'sparkSent never goes down';
+    if (dSent > 0 && (num(a.sparkSent) > SPARK_BONUS_MAX || num(a.sparkSent) > (view.sparksSent?.(uid, day) ?? 0)))
+      return 'a spark bonus needs a spark sent that day, five at most';
+    if (a.sparkGot !== undefined && !(Array.isArray(a.sparkGot) && a.sparkGot.every((x) => text(x, 200)))) return 'sparkGot lists spark ids';
+    const got = added(listOf(bb.sparkGot), listOf(a.sparkGot));
+    if (!got) return 'a received spark stays';
+    for (const id of got) {
+      const spark = view.after(`sparks/${String(id)}`);
+      if (!spark || spark.to !== uid || spark.day !== day) return 'a received spark must exist';
+    }
+    const rewards = Math.max(0, Math.min(SPARK_BONUS_MAX, listOf(a.sparkGot).length) - Math.min(SPARK_BONUS_MAX, listOf(bb.sparkGot).length));
+    const dPts = num(a.pts) - num(bb.pts);
+    const tol = EPS + 0.01 * fresh.length;
+    if (dPts < -EPS) return 'points never go down';
+    if (dPts > sessPts + dOk + SPARK_BONUS * (dSent + rewards) + tol) return `days.${day}.pts rises by more than was earned`;
+    sec += daySec;
+    count += fresh.length;
+    dayPts += dPts;
+  }
+  if (qz !== newAnswers.length || qzOk !== newAnswers.filter(([, v]) => v.ok === 1).length) return 'quiz counts rise with the answers recorded';
+  if (num(after.totalSec) - num(before?.totalSec) !== sec) return 'totalSec rises by the seconds of new sessions';
+  if (num(after.sessionCount) - num(before?.sessionCount) !== count) return 'sessionCount rises by the new sessions';
+  if (Math.abs(num(after.totalPoints) - num(before?.totalPoints) - dayPts) > EPS * (1 + count)) return 'totalPoints rises by the points of the days';
+  return null;
+}
+
+function userWrite(actor: Actor, uid: string, before: DocData | null, after: DocData | null, view: BatchView, env: RuleEnv): Verdict {
   const admin = isAdmin(actor, env);
   if (uid !== actor.uid) {
     if (!admin) return 'only the owner writes a user document';
@@ -90,17 +241,15 @@ function userWrite(actor: Actor, uid: string, before: DocData | null, after: Doc
     if (changed.some((f) => f !== 'verified') || typeof after.verified !== 'boolean') return 'the administrator only changes the badge';
     return null;
   }
-  if (!after) return null;
+  // The document goes only with the account, and an account on its way out makes no new one.
+  if (!after) return actor.recent ? null : 'sign in again to delete your account';
+  if (view.closing?.(uid)) return 'this account is being deleted';
   if ((before?.email !== after.email || !before) && 'email' in after && normEmail(after.email) !== normEmail(actor.email))
     return "email must be the account's e-mail";
   if (!admin && !deepEqual(before?.verified, after.verified)) return 'only the administrator changes verified';
+  if (!deepEqual(before?.streak, after.streak) || !deepEqual(before?.bestStreak, after.bestStreak)) return 'the streak is worked out from the days';
   const shape = userShape(after);
   if (shape) return shape;
-  for (const c of COUNTERS) {
-    const was = before?.[c];
-    const now = after[c];
-    if (typeof was === 'number' && (typeof now !== 'number' || now < was)) return `${c} never goes down`;
-  }
   const ansBefore = isPlainObject(before?.quizAns) ? before.quizAns : {};
   const ansAfter = after.quizAns === undefined ? {} : after.quizAns;
   if (!isPlainObject(ansAfter)) return 'quizAns is a map';
@@ -112,45 +261,87 @@ function userWrite(actor: Actor, uid: string, before: DocData | null, after: Doc
       if (isDayKey(day) && Date.parse(`${day}T00:00:00Z`) > env.now - QUIZ_ANSWER_KEEP_DAYS * DAY_MS) return 'a recent quiz answer stays';
     }
   }
+  const newAnswers: Array<[string, DocData]> = [];
   for (const [id, v] of Object.entries(ansAfter)) {
     if (id in ansBefore) continue;
-    if (!isPlainObject(v) || typeof v.p !== 'number' || (v.ok !== 0 && v.ok !== 1)) return 'a quiz answer is {p, ok}';
+    if (!isPlainObject(v) || Object.keys(v).length !== 2 || !Number.isInteger(v.p) || (v.ok !== 0 && v.ok !== 1)) return 'a quiz answer is {p, ok}';
+    // Recorded only with the quiz's own counters, whose rule checks the answer against the key.
+    const q0 = view.before(`quizzes/${id}`);
+    const q1 = view.after(`quizzes/${id}`);
+    if (!q0 || !q1 || num(q1.n) !== num(q0.n) + 1) return 'an answer is recorded with its quiz';
+    newAnswers.push([id, v]);
   }
-  return null;
+  return accountTotals(uid, before, after, newAnswers, view, env);
 }
+
+const DAY_OK: FieldCheck = (v) => isDayKey(v);
+const NAME: FieldCheck = (v) => text(v, 60);
+const FLAG: FieldCheck = (v) => typeof v === 'boolean';
+
+const PRESENCE: Record<string, FieldCheck> = {
+  uid: uidOk,
+  name: NAME,
+  photoURL: (v) => photoOk(v, 20_000),
+  email: (v) => text(v, 120),
+  verified: FLAG,
+  status: (v) => v === 'focusing' || v === 'idle',
+  subject: NAME,
+  color: (v) => typeof v === 'string' && /^#[0-9a-fA-F]{6}$/.test(v),
+  mode: (v) => v === 'stopwatch' || v === 'pomodoro',
+  startTime: finite,
+  endTime: finite,
+  updatedAt: finite,
+};
 
 function presenceWrite(actor: Actor, uid: string, after: DocData | null, view: BatchView, env: RuleEnv): Verdict {
   if (uid !== actor.uid) return 'presence is written by its owner';
   if (!after) return null;
+  const shape = fields(after, PRESENCE);
+  if (shape) return shape;
   if ('uid' in after && after.uid !== actor.uid) return 'uid must be the account';
   if ('email' in after && normEmail(after.email) !== normEmail(actor.email)) return "email must be the account's e-mail";
   if ('verified' in after && after.verified !== isVerified(actor, view, env)) return 'verified must match the profile';
-  if ('status' in after && after.status !== 'focusing' && after.status !== 'idle') return 'status is focusing or idle';
-  if ('name' in after && !text(after.name, 60)) return 'name must be short text';
-  if ('photoURL' in after && !photoOk(after.photoURL)) return 'photoURL must be empty, https or an image';
-  if ('color' in after && !(typeof after.color === 'string' && /^#[0-9a-fA-F]{6}$/.test(after.color))) return 'color is a hex colour';
   return null;
 }
 
+const SPARK: Record<string, FieldCheck> = { day: DAY_OK, from: uidOk, to: uidOk, fromName: NAME, ts: finite };
+
 function sparkWrite(actor: Actor, id: string, before: DocData | null, after: DocData | null, env: RuleEnv): Verdict {
   if (before || !after) return 'a spark is created once and never changed';
+  const shape = fields(after, SPARK, ['day', 'from', 'to']);
+  if (shape) return shape;
   if (after.from !== actor.uid) return 'from must be the account';
-  if (typeof after.to !== 'string' || after.to === '' || after.to === actor.uid) return 'to must be another student';
+  if (after.to === actor.uid) return 'to must be another student';
   if (!dayNearNow(after.day, env.now)) return 'day must be today';
-  if (id !== `${String(after.day)}_${actor.uid}_${after.to}`) return 'the id is day_from_to';
-  if ('fromName' in after && !text(after.fromName, 60)) return 'fromName must be short text';
+  if (id !== `${String(after.day)}_${actor.uid}_${String(after.to)}`) return 'the id is day_from_to';
   return null;
 }
+
+const QUIZ: Record<string, FieldCheck> = {
+  uid: uidOk,
+  name: NAME,
+  photoURL: (v) => photoOk(v, FANOUT_PHOTO_MAX),
+  ver: FLAG,
+  subject: NAME,
+  type: (v) => v === 'mc' || v === 'tf',
+  q: (v) => typeof v === 'string' && v.trim().length >= 1 && v.length <= 240,
+  opts: (v) => Array.isArray(v) && (v.length === 2 || v.length === 4) && v.every((o) => text(o, 80)),
+  key: (v) => typeof v === 'string' && HEX64.test(v),
+  day: DAY_OK,
+  ts: finite,
+  n: (v) => v === 0,
+  c: (v) => v === 0,
+};
 
 function quizWrite(actor: Actor, id: string, before: DocData | null, after: DocData | null, view: BatchView, env: RuleEnv): Verdict {
   if (!after) return 'quizzes are never deleted';
   if (!before) {
+    const shape = fields(after, QUIZ, ['uid', 'day', 'q', 'opts', 'key', 'n', 'c', 'ver']);
+    if (shape) return shape === 'n is not of its kind or is too long' || shape === 'c is not of its kind or is too long' ? 'a new quiz has no answers' : shape;
     if (after.uid !== actor.uid) return 'uid must be the account';
     if (!dayNearNow(after.day, env.now)) return 'day must be today';
     if (id !== `${actor.uid}_${String(after.day)}`) return 'the id is uid_day';
-    if (after.n !== 0 || after.c !== 0) return 'a new quiz has no answers';
     if (after.ver !== isVerified(actor, view, env)) return 'ver must match the profile';
-    if (!text(after.q, 400)) return 'q is text';
     return null;
   }
   // Another student answering: the counters rise in the batch that records the answer.
@@ -163,17 +354,39 @@ function quizWrite(actor: Actor, id: string, before: DocData | null, after: DocD
   const mine = `users/${actor.uid}`;
   const was = getField(view.before(mine), ['quizAns', id]);
   const now = getField(view.after(mine), ['quizAns', id]);
-  if (was !== undefined || !isPlainObject(now)) return 'the answer is recorded in the same batch, once';
-  if (now.ok !== dc) return 'c rises only for a right answer';
+  if (was !== undefined || view.answered?.(actor.uid, id) || !isPlainObject(now)) return 'the answer is recorded in the same batch, once';
+  // Whether the answer is right is the key's to say, not the student's.
+  const right = typeof now.p === 'number' && sha256Hex(`${id}|${now.p}|${env.quizSalt ?? DEFAULT_QUIZ_SALT}`) === before.key ? 1 : 0;
+  if (now.ok !== right) return 'ok must be what the key says';
+  if (dc !== right) return 'c rises only for a right answer';
   return null;
 }
+
+const HOMEWORK: Record<string, FieldCheck> = {
+  subject: NAME,
+  lesson: (v) => text(v, 60),
+  mode: (v) => v === 'list' || v === 'text',
+  items: (v) => Array.isArray(v) && v.length <= 60 && v.every((i) => isPlainObject(i) && Object.keys(i).length === 1 && text(i.text, 160)),
+  text: (v) => text(v, 1500),
+  due: (v) => v === '' || isDayKey(v),
+};
+const INBOX: Record<string, FieldCheck> = {
+  from: uidOk,
+  fromName: NAME,
+  to: uidOk,
+  ts: finite,
+  note: (v) => text(v, 140),
+  hw: (v) => isPlainObject(v) && fields(v, HOMEWORK) === null,
+};
 
 function inboxWrite(actor: Actor, before: DocData | null, after: DocData | null, view: BatchView, env: RuleEnv): Verdict {
   if (!after) return before?.to === actor.uid ? null : 'only the addressee deletes';
   if (before) return 'inbox documents are never changed';
+  const shape = fields(after, INBOX, ['from', 'to']);
+  if (shape) return shape;
   if (!isVerified(actor, view, env)) return 'only verified students send';
   if (after.from !== actor.uid) return 'from must be the account';
-  if (typeof after.to !== 'string' || after.to === '' || after.to === actor.uid) return 'to must be another student';
+  if (after.to === actor.uid) return 'to must be another student';
   return null;
 }
 
@@ -187,7 +400,7 @@ export function checkWrite(actor: Actor | null, change: Change, view: BatchView,
   if (parts.length !== 2) return 'unknown collection';
   switch (col) {
     case 'users':
-      return userWrite(actor, id, change.before, change.after, env);
+      return userWrite(actor, id, change.before, change.after, view, env);
     case 'presence':
       return presenceWrite(actor, id, change.after, view, env);
     case 'sparks':
@@ -225,7 +438,13 @@ export function readView(actor: Actor | null, path: string, data: DocData | null
       if (isAdmin(actor, env) && 'email' in data) out.email = data.email!;
       return { data: out };
     }
-    case 'presence':
+    case 'presence': {
+      // Another student's e-mail is theirs: only the administrator's own address, which every
+      // page needs for the badge and which the page's settings publish anyway, is served.
+      if (id === actor.uid || !data || isAdmin(actor, env) || !('email' in data) || (env.admin !== '' && normEmail(data.email) === env.admin)) return { data };
+      const { email: _hidden, ...rest } = data;
+      return { data: rest };
+    }
     case 'quizzes':
       return { data };
     case 'sparks':

@@ -1,5 +1,8 @@
 // Every setting of the local service comes from its environment, read in this one place.
 import { safeAppUrl } from '../src/shared/app-url.ts';
+import { saltOf } from '../src/cloud/quiz-key.ts';
+import { DEFAULT_PER_MINUTE } from './sign-in.ts';
+
 export interface Settings {
   host: string;
   port: number;
@@ -12,6 +15,10 @@ export interface Settings {
   www: string;
   /** ORVEL_TEST_HOOKS=1: the service also answers /__test/listeners with its open listeners. */
   testHooks: boolean;
+  /** ORVEL_QUIZ_SALT, the build setting of the quiz answer key, so answers can be checked. */
+  quizSalt: string;
+  /** ORVEL_AUTH_PER_MINUTE: sign-in tries, and account makings, one client may make a minute. */
+  authPerMinute: number;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv, www: string): Settings {
@@ -25,6 +32,9 @@ export function readSettings(env: NodeJS.ProcessEnv, www: string): Settings {
   }
   const appUrl = (env.ORVEL_APP_URL || '').trim();
   if (appUrl && !safeAppUrl(appUrl)) throw new Error(`ORVEL_APP_URL must be an http or https address, not ${appUrl}`);
+
+  const perMinute = env.ORVEL_AUTH_PER_MINUTE ? Number(env.ORVEL_AUTH_PER_MINUTE) : DEFAULT_PER_MINUTE;
+  if (!Number.isInteger(perMinute) || perMinute < 1) throw new Error(`ORVEL_AUTH_PER_MINUTE must be a whole number above 0, not ${env.ORVEL_AUTH_PER_MINUTE}`);
   return {
     host: env.HOST || '127.0.0.1',
     port,
@@ -34,6 +44,8 @@ export function readSettings(env: NodeJS.ProcessEnv, www: string): Settings {
     firebaseConfig,
     www: env.ORVEL_WWW || www,
     testHooks: env.ORVEL_TEST_HOOKS === '1',
+    quizSalt: saltOf(env.ORVEL_QUIZ_SALT),
+    authPerMinute: perMinute,
   };
 }
 

@@ -7,7 +7,7 @@ import {
   applyWrite, CloudError, docBytes, MAX_BATCH_WRITES, MAX_DOC_BYTES, parentOf, idOf, splitPath,
   type DocData, type Row, type WireWrite,
 } from '../src/cloud/doc-ops.ts';
-import { checkBatch, normEmail, type Actor, type Change, type RuleEnv } from './rules.ts';
+import { checkBatch, normEmail, type Actor, type BatchView, type Change, type RuleEnv } from './rules.ts';
 
 export interface Account {
   uid: string;
@@ -19,6 +19,8 @@ export interface Account {
 export interface Session extends Account {
   /** When the session was made or last re-authenticated, ms. */
   authAt: number;
+  /** When it ends, ms. */
+  expires: number;
 }
 
 export const SESSION_MS = 30 * 86_400_000;
@@ -57,10 +59,13 @@ export class CloudStore {
       CREATE TABLE IF NOT EXISTS writes (wid TEXT PRIMARY KEY, at INTEGER NOT NULL);
       CREATE TABLE IF NOT EXISTS accounts (uid TEXT PRIMARY KEY, name TEXT NOT NULL, email TEXT NOT NULL UNIQUE, photo TEXT NOT NULL DEFAULT '', created INTEGER NOT NULL);
       CREATE TABLE IF NOT EXISTS sessions (hash TEXT PRIMARY KEY, uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE, auth_at INTEGER NOT NULL, expires INTEGER NOT NULL);
+      CREATE TABLE IF NOT EXISTS quiz_answers (uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE, quiz TEXT NOT NULL, PRIMARY KEY (uid, quiz));
     `);
-    // Accounts made before passwords have none: their owner chooses one at the next sign-in.
+    // An account with no password (pass '') cannot be signed in to: only the operator's command
+    // gives it one. closing: the account deleted its user document and only its deletion follows.
     const cols = this.db.prepare<[], { name: string }>('PRAGMA table_info(accounts)').all();
     if (!cols.some((c) => c.name === 'pass')) this.db.exec(`ALTER TABLE accounts ADD COLUMN pass TEXT NOT NULL DEFAULT ''`);
+    if (!cols.some((c) => c.name === 'closing')) this.db.exec(`ALTER TABLE accounts ADD COLUMN closing INTEGER NOT NULL DEFAULT 0`);
     this.q = {
       get: this.db.prepare<[string], { data: string }>('SELECT data FROM docs WHERE path = ?'),
       list: this.db.prepare<[string], { id: string; data: string }>('SELECT id, data FROM docs WHERE parent = ? ORDER BY id'),
@@ -81,6 +86,12 @@ export class CloudStore {
       reauth: this.db.prepare('UPDATE sessions SET auth_at = ? WHERE hash = ?'),
       delSession: this.db.prepare('DELETE FROM sessions WHERE hash = ?'),
       pruneSessions: this.db.prepare('DELETE FROM sessions WHERE expires < ?'),
+      delSessionsOf: this.db.prepare('DELETE FROM sessions WHERE uid = ?'),
+      answered: this.db.prepare<[string, string], { uid: string }>('SELECT uid FROM quiz_answers WHERE uid = ? AND quiz = ?'),
+      answer: this.db.prepare('INSERT OR IGNORE INTO quiz_answers (uid, quiz) VALUES (?, ?)'),
+      sparksFrom: this.db.prepare<[string, string], { n: number }>("SELECT count(*) AS n FROM docs WHERE parent = 'sparks' AND id >= ? AND id < ?"),
+      closing: this.db.prepare<[string], { closing: number }>('SELECT closing FROM accounts WHERE uid = ?'),
+      close: this.db.prepare('UPDATE accounts SET closing = 1 WHERE uid = ?'),
     };
     const now = Date.now();
     this.q.prune.run(now - WRITE_ID_KEEP_MS);
@@ -122,15 +133,24 @@ export class CloudStore {
         next.set(w.path, after);
       }
       const changes: Change[] = [...next].map(([path, after]) => ({ path, before: read(path), after }));
-      const view = {
+      const view: BatchView = {
         before: (p: string) => read(p),
         after: (p: string) => (next.has(p) ? next.get(p)! : read(p)),
+        answered: (uid, quiz) => !!this.q.answered.get(uid, quiz),
+        // Spark ids are day_from_to, so one day's sparks of a sender share a prefix.
+        sparksSent: (uid, day) => this.q.sparksFrom.get(`${day}_${uid}_`, `${day}_${uid}\``)?.n ?? 0,
+        closing: (uid) => this.q.closing.get(uid)?.closing === 1,
       };
       const why = checkBatch(actor, changes, view, env);
       if (why) throw new CloudError('permission-denied', why);
       for (const c of changes) {
         if (c.after) this.q.put.run(c.path, parentOf(c.path), idOf(c.path), JSON.stringify(c.after));
         else this.q.del.run(c.path);
+        const [col, id] = splitPath(c.path);
+        // A quiz's counters rise only in its answer batch: the answer is kept here too, where
+        // deleting the user document cannot reset it.
+        if (col === 'quizzes' && c.before && c.after && c.path.split('/').length === 2) this.q.answer.run(actor.uid, id!);
+        if (col === 'users' && id === actor.uid && !c.after && c.path.split('/').length === 2) this.q.close.run(actor.uid);
       }
       this.q.mark.run(key, env.now);
       return { changes, duplicate: false };
@@ -173,7 +193,7 @@ export class CloudStore {
     return { uid, name: cleanName, email: cleanEmail, photoURL: '' };
   }
 
-  /** The stored password hash, '' for an account made before passwords. */
+  /** The stored password hash; '' for an account nobody can sign in to yet. */
   passwordHash(uid: string): string {
     return this.q.pass.get(uid)?.pass ?? '';
   }
@@ -195,7 +215,7 @@ export class CloudStore {
     const s = this.q.session.get(hashToken(token));
     if (!s || s.expires < now) return null;
     const a = this.account(s.uid);
-    return a ? { ...a, authAt: s.auth_at } : null;
+    return a ? { ...a, authAt: s.auth_at, expires: s.expires } : null;
   }
 
   reauthenticate(token: string, now = Date.now()): boolean {
@@ -204,6 +224,25 @@ export class CloudStore {
 
   revokeSession(token: string): void {
     this.q.delSession.run(hashToken(token));
+  }
+
+  /** Ends every session of the account (a password set by the operator). */
+  revokeSessions(uid: string): void {
+    this.q.delSessionsOf.run(uid);
+  }
+
+  /** The operator's password for an account, made when missing (the administrator's, which
+   *  the web sign-up refuses). Its sessions end. */
+  setPassword(email: string, passHash: string, now = Date.now()): Account {
+    return this.db.transaction((): Account => {
+      const had = this.accountByEmail(email);
+      const acct = had ?? this.createAccount('Administrator', email, passHash, now);
+      if (had) {
+        this.setPasswordHash(had.uid, passHash);
+        this.revokeSessions(had.uid);
+      }
+      return acct;
+    })();
   }
 
   /** Removes the account and all its sessions; its documents are the client's to delete. */

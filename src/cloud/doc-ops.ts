@@ -145,10 +145,14 @@ function applyTransform(data: DocData, t: Transform, now: number): void {
       if (typeof t.by !== 'number' || !Number.isFinite(t.by)) throw new CloudError('invalid-argument', 'increment needs a number');
       const cur = getField(data, t.path);
       // An increment of a missing field, or of one that is not a number, starts from nothing.
-      holder(data, t.path)[last] = typeof cur === 'number' ? cur + t.by : t.by;
+      const sum = typeof cur === 'number' ? cur + t.by : t.by;
+      // Past the largest number the sum is Infinity, which JSON would store as null.
+      if (!Number.isFinite(sum)) throw new CloudError('invalid-argument', 'the increment leaves no finite number');
+      holder(data, t.path)[last] = sum;
       return;
     }
     case 'union': {
+      for (const item of t.items) checkKeys(item);
       const cur = getField(data, t.path);
       const out: Json[] = Array.isArray(cur) ? cur.slice() : [];
       for (const item of t.items) if (!out.some((x) => deepEqual(x, item))) out.push(clone(item));

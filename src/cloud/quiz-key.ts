@@ -6,10 +6,14 @@ declare const ORVEL_QUIZ_SALT: string | undefined;
 
 export const DEFAULT_QUIZ_SALT = 'OrvelQuiz1';
 
-/** Ten printable ASCII characters, or the default. */
+/** Ten printable ASCII characters, or the default. The local service reads the same setting
+ *  from its environment through this too, to check answers against the key. */
+export function saltOf(value: unknown): string {
+  return typeof value === 'string' && /^[\x20-\x7e]{10}$/.test(value) ? value : DEFAULT_QUIZ_SALT;
+}
+
 export function quizSalt(): string {
-  const s = typeof ORVEL_QUIZ_SALT === 'string' ? ORVEL_QUIZ_SALT : '';
-  return /^[\x20-\x7e]{10}$/.test(s) ? s : DEFAULT_QUIZ_SALT;
+  return saltOf(typeof ORVEL_QUIZ_SALT === 'string' ? ORVEL_QUIZ_SALT : '');
 }
 
 const K = new Uint32Array([

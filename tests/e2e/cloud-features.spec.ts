@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { PASSWORD, expect, signIn as signInPopup, signInWithSubjects, startService, test, type Service, type Student } from './fixtures.ts';
+import { expect, operatorPassword, PASSWORD, signIn as signInPopup, signInWithSubjects, startService, test, type Service, type Student } from './fixtures.ts';
 import { stackedPoints } from '../../src/cloud/pending.ts';
 import { fmt } from '../../src/cloud/points.ts';
 
@@ -239,6 +239,7 @@ test.describe('the social layer', () => {
     const head = await open(browser, svc.url);
     const ama = await open(browser, svc.url);
     const bo = await open(browser, svc.url);
+    operatorPassword(dbFile, ADMIN, PASSWORD);
     await signIn(head.page, { name: 'Head', email: ADMIN }, '#wSignIn');
     await signIn(ama.page, { name: 'Ama', email: 'ama@x.lk', subjects: ['Physics'] }, '#wSignIn');
     await signIn(bo.page, { name: 'Bo', email: 'bo@x.lk', subjects: ['Physics'] }, '#wSignIn');

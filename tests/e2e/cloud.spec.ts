@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { allowError, answerSignIn, expect, signIn, startService, test, type Service, type Student } from './fixtures.ts';
+import { allowError, answerSignIn, expect, operatorPassword, signIn, startService, test, type Service, type Student } from './fixtures.ts';
 
 /** Records every task list the cloud layer hands to the study app, from the page's first
  *  script on, so the first snapshot after a reload is seen too. */
@@ -190,8 +190,10 @@ test.describe('the cloud layer', () => {
     await two.context().close();
   });
 
-  test('sign-in asks for the password: a wrong one is refused, the administrator cannot be taken over, an old account chooses one', async ({ browser }) => {
+  test('sign-in asks for the password: a wrong one is refused, the administrator cannot be taken over, an account without one gets it from the operator', async ({ browser }) => {
     const head = { name: 'Head', email: 'head@school.lk', password: 'head-secret-1' };
+    // The operator makes the administrator's account where the service runs.
+    operatorPassword(dbFile, head.email, head.password);
     const one = await openOn(browser, svc.url);
     await signIn(one, head);
     await one.click('#spSkip');
@@ -217,25 +219,26 @@ test.describe('the cloud layer', () => {
     // Making an account with the administrator's address does not give it either.
     await popup.click('#siNew summary');
     await popup.fill('#siName', 'Not the head');
-    await popup.fill('#siNewEmail', head.email);
+    await popup.fill('#siNewEmail', ` ${head.email.toUpperCase()}`);
     await popup.fill('#siNewPass', 'long enough');
     await popup.click('#siCreate');
-    await expect(popup.locator('#siNewErr')).toHaveText('That e-mail already has an account. Sign in with its password.');
+    await expect(popup.locator('#siNewErr')).toHaveText(/belongs to the administrator/);
     await expect(two.locator('#authBtn')).not.toHaveClass(/signed/);
     const db = new Database(dbFile, { readonly: true });
     const rows = db.prepare('SELECT name, pass FROM accounts WHERE email = ?').all(head.email) as Array<{ name: string; pass: string }>;
     db.close();
     expect(rows).toHaveLength(1);
-    expect(rows[0]!.name).toBe('Head');
+    expect(rows[0]!.name).toBe('Administrator');
     expect(rows[0]!.pass).toMatch(/^scrypt\$/);
     expect(rows[0]!.pass).not.toContain(head.password);
     // With its password it signs in, and the popup remembers it for this browser only.
     await popup.fill('#siEmail', head.email);
     await popup.fill('#siPass', head.password);
     await popup.click('#siGo');
-    await expect(two.locator('#authBtn .auth-name')).toHaveText('Head');
+    await expect(two.locator('#authBtn .auth-name')).toHaveText('Administrator');
 
-    // An account made before passwords chooses one at its next sign-in.
+    // An account without a password cannot be signed in to, whatever is typed, until the
+    // operator gives it one.
     const rw = new Database(dbFile);
     rw.prepare("INSERT INTO accounts (uid, name, email, photo, created) VALUES ('OldAccount0000000001', 'Nimal', 'nimal@school.lk', '', 0)").run();
     rw.close();
@@ -246,13 +249,13 @@ test.describe('the cloud layer', () => {
     await p3.fill('#siEmail', 'nimal@school.lk');
     await p3.fill('#siPass', 'nimal-pass-1');
     await p3.click('#siGo');
-    await expect(p3.locator('#siErr')).toHaveText('This account has no password yet. Choose one (at least 8 characters) and type it again to confirm.');
-    await p3.fill('#siPass2', 'nimal-pass-2');
+    await expect(p3.locator('#siErr')).toHaveText('Wrong e-mail or password.');
+    await expect(p3.locator('#siPass2')).toHaveCount(0);
+    operatorPassword(dbFile, head.email, 'nimal-pass-1', 'nimal@school.lk');
+    await p3.fill('#siPass', 'nimal-pass-1');
     await p3.click('#siGo');
-    await expect(p3.locator('#siErr')).toHaveText('The two passwords differ. Type the same password twice.');
-    await p3.fill('#siPass2', 'nimal-pass-1');
-    await p3.click('#siGo');
-    await expect(three.locator('#authBtn .auth-name')).toHaveText('Nimal');
+    // Hashing the password can take a while when the machine is busy.
+    await expect(three.locator('#authBtn .auth-name')).toHaveText('Nimal', { timeout: 20_000 });
     await three.click('#spSkip');
 
     // Deleting with an old sign-in: "delete" in lower case says what to type; the password is

@@ -1,7 +1,7 @@
 // Every browser test runs against the real local service (in-memory database, free port) with a
 // clean browser profile, and fails on any page error or console error it did not expect.
 import { test as base, expect, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 
 export interface Service {
@@ -30,6 +30,17 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
     proc.once('exit', (code) => fail(new Error(`the service exited (${code}): ${out}`)));
   });
   return { url, proc };
+}
+
+/** The operator's command: makes the administrator's account (or gives `email`'s account) this
+ *  password in the database file, as `npm run admin` does. */
+export function operatorPassword(db: string, admin: string, password: string, email?: string): void {
+  const r = spawnSync(process.execPath, [resolve('dist/server.mjs'), '--admin', ...(email ? [`--email=${email}`] : [])], {
+    env: { ...process.env, ORVEL_DB: db, ORVEL_ADMIN: admin },
+    input: `${password}\n`,
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) throw new Error(`the operator's command failed: ${r.stderr}`);
 }
 
 interface Fixtures {
@@ -104,7 +115,8 @@ export async function answerSignIn(popup: Page, s: Student): Promise<void> {
   await popup.fill('#siNewEmail', s.email);
   await popup.fill('#siNewPass', password);
   const closed = popup.waitForEvent('close').catch(() => undefined);
-  const taken = popup.locator('#siNewErr', { hasText: 'already has an account' }).waitFor().catch(() => undefined);
+  // An address with an account, or the administrator's (made by the operator), signs in instead.
+  const taken = popup.locator('#siNewErr', { hasText: /already has an account|belongs to the administrator/ }).waitFor().catch(() => undefined);
   await popup.click('#siCreate');
   await Promise.race([closed, taken]);
   if (popup.isClosed()) return;

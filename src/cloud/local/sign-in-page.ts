@@ -86,24 +86,10 @@ export function startSignInPage(): void {
   const list = byId<HTMLUListElement>('siList');
   const email = byId<HTMLInputElement>('siEmail');
   const pass = byId<HTMLInputElement>('siPass');
-  const pass2 = byId<HTMLInputElement>('siPass2');
-  const pass2Row = byId('siPass2Row');
   const err = byId('siErr');
   const go = byId<HTMLButtonElement>('siGo');
-  // An account made before passwords: the student chooses one, typed twice.
-  let choosing = false;
-  const setChoosing = (on: boolean): void => {
-    choosing = on;
-    pass2Row.hidden = !on;
-    pass2.required = on;
-    pass2.value = '';
-    pass.autocomplete = on ? 'new-password' : 'current-password';
-    go.textContent = on ? 'Set password and sign in' : deleting ? 'Confirm and delete' : 'Sign in';
-  };
-
   const pick = (a: KnownAccount): void => {
     email.value = a.email;
-    setChoosing(false);
     err.textContent = '';
     pass.focus();
   };
@@ -152,28 +138,15 @@ export function startSignInPage(): void {
     else email.focus();
   }
 
-  email.addEventListener('input', () => choosing && setChoosing(false));
-
   byId<HTMLFormElement>('siForm').addEventListener('submit', (e) => {
     e.preventDefault();
     err.textContent = '';
-    if (choosing && pass.value !== pass2.value) {
-      err.textContent = 'The two passwords differ. Type the same password twice.';
-      pass2.focus();
-      return;
-    }
     go.disabled = true;
-    post('/auth/session', { email: email.value, password: pass.value, ...(choosing ? { setPassword: true } : {}) })
+    post('/auth/session', { email: email.value, password: pass.value })
       .then(answer, (e: unknown) => {
-        const code = e instanceof SignInError ? e.code : '';
         err.textContent = e instanceof Error ? e.message : 'Sign-in failed.';
-        if (code === 'failed-precondition') {
-          setChoosing(true);
-          pass2.focus();
-        } else if (!choosing) {
-          pass.value = '';
-          pass.focus();
-        }
+        pass.value = '';
+        pass.focus();
       })
       .finally(() => {
         go.disabled = false;
