@@ -224,29 +224,41 @@ export function createCloudService(store: CloudStore, opts: CloudOptions, log: (
     return l.doc ? paths.has(l.doc) : parents.has(l.query!.collection);
   }
 
-  function fanOut(changes: Change[], writer: Conn | null): ListenUpdate[] {
+  /** What one socket's listeners see of a change, or null when its session ran out (a socket
+   *  whose session ended hears nothing more). */
+  function updatesFor(c: Conn, paths: Set<string>, parents: Set<string>, cache: Map<string, Row[]>, now: number): ListenUpdate[] | null {
+    if (c.actor && c.expires < now) {
+      signOutConn(c);
+      send(c, { t: 'signedOut' });
+      return null;
+    }
+    const updates: ListenUpdate[] = [];
+    for (const l of c.listeners.values()) {
+      if (!affected(l, paths, parents)) continue;
+      const u = refresh(c, l, cache);
+      if (u) updates.push(u);
+    }
+    return updates;
+  }
+
+  /** A committed change: the writer's own listeners first, for its acknowledgement, then every
+   *  other socket once the writer has been answered, so the answer does not wait on the room. */
+  function fanOut(changes: Change[], writer: Conn, ack: (own: ListenUpdate[]) => void): void {
     const paths = new Set(changes.map((ch) => ch.path));
     const parents = new Set(changes.map((ch) => parentOf(ch.path)));
     const cache = new Map<string, Row[]>();
-    let own: ListenUpdate[] = [];
     const now = Date.now();
+    ack(updatesFor(writer, paths, parents, cache, now) ?? []);
     for (const c of conns) {
-      // A session that ran out since the socket's last message hears nothing more.
-      if (c.actor && c.expires < now) {
-        signOutConn(c);
-        send(c, { t: 'signedOut' });
-        continue;
+      if (c === writer) continue;
+      // The writer has its answer: a fault for one reader stays that reader's.
+      try {
+        const updates = updatesFor(c, paths, parents, cache, now);
+        if (updates?.length) send(c, { t: 'snap', updates });
+      } catch (e) {
+        log(`fan-out failed: ${messageOf(e)}`);
       }
-      const updates: ListenUpdate[] = [];
-      for (const l of c.listeners.values()) {
-        if (!affected(l, paths, parents)) continue;
-        const u = refresh(c, l, cache);
-        if (u) updates.push(u);
-      }
-      if (c === writer) own = updates;
-      else if (updates.length) send(c, { t: 'snap', updates });
     }
-    return own;
   }
 
   function handle(c: Conn, m: ClientMessage): void {
@@ -317,12 +329,13 @@ export function createCloudService(store: CloudStore, opts: CloudOptions, log: (
           if (actor && !actor.recent && writes.some((w) => w.kind === 'delete' && w.path === `users/${actor.uid}`))
             throw new CloudError('auth/requires-recent-login', 'sign in again first');
           const res = store.commit(actor, wid, writes, env());
-          const own = res.changes.length ? fanOut(res.changes, c) : [];
           // The answer carries the written documents as the writer may see them, so its cache
           // holds the service's result even for documents it does not listen to.
           const docs: Record<string, DocData | null> = {};
           for (const w of writes) docs[w.path] = readView(c.actor, w.path, store.get(w.path), env())?.data ?? null;
-          send(c, { t: 'ack', wid, updates: own, docs });
+          const ack = (own: ListenUpdate[]): void => send(c, { t: 'ack', wid, updates: own, docs });
+          if (res.changes.length) fanOut(res.changes, c, ack);
+          else ack([]);
         } catch (e) {
           const code = codeOf(e);
           if (code === 'internal') log(`write failed: ${messageOf(e)}`);

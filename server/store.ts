@@ -107,8 +107,36 @@ export class CloudStore {
     return row ? (JSON.parse(row.data) as DocData) : null;
   }
 
+  /** A collection's documents in id order. Collections once listed stay parsed in memory and are
+   *  kept in step with every commit, so a change does not read and parse its whole collection
+   *  again for each query that watches it. The rows are shared: callers only read them. */
   list(collection: string): Row[] {
-    return this.q.list.all(collection).map((r) => ({ id: r.id, data: JSON.parse(r.data) as DocData }));
+    let col = this.cols.get(collection);
+    if (!col) {
+      const rows = this.q.list.all(collection).map((r) => ({ id: r.id, data: JSON.parse(r.data) as DocData }));
+      col = { rows, at: new Map(rows.map((r, i) => [r.id, i])) };
+      this.cols.set(collection, col);
+    }
+    return col.rows.slice();
+  }
+
+  private readonly cols = new Map<string, { rows: Row[]; at: Map<string, number> }>();
+
+  /** Brings a listed collection in step with a document that was written or removed. */
+  private cached(path: string, data: DocData | null): void {
+    const col = this.cols.get(parentOf(path));
+    if (!col) return;
+    const id = idOf(path);
+    const i = col.at.get(id);
+    if (i !== undefined && data) {
+      col.rows[i] = { id, data };
+      return;
+    }
+    if (i === undefined && !data) return;
+    const rows = data ? [...col.rows, { id, data }] : col.rows.filter((r) => r.id !== id);
+    if (data) rows.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    col.rows = rows;
+    col.at = new Map(rows.map((r, k) => [r.id, k]));
   }
 
   /** Applies a write or a batch once: a write id seen before is answered as done and changes
@@ -118,7 +146,7 @@ export class CloudStore {
     if (writes.length > MAX_BATCH_WRITES) throw new CloudError('invalid-argument', `a batch holds at most ${MAX_BATCH_WRITES} writes`);
     if (!actor) throw new CloudError('permission-denied', 'signed out');
     const key = `${actor.uid}:${wid}`;
-    return this.db.transaction((): CommitResult => {
+    const result = this.db.transaction((): CommitResult => {
       if (this.q.seen.get(key)) return { changes: [], duplicate: true };
       const original = new Map<string, DocData | null>();
       const next = new Map<string, DocData | null>();
@@ -155,6 +183,9 @@ export class CloudStore {
       this.q.mark.run(key, env.now);
       return { changes, duplicate: false };
     })();
+    // Only a transaction that held reaches the parsed copies.
+    for (const c of result.changes) this.cached(c.path, c.after);
+    return result;
   }
 
   /** Writes a document directly, past the rules: for tests and seeding only. */
@@ -162,6 +193,7 @@ export class CloudStore {
     splitPath(path);
     if (data) this.q.put.run(path, parentOf(path), idOf(path), JSON.stringify(data));
     else this.q.del.run(path);
+    this.cached(path, data ? (JSON.parse(JSON.stringify(data)) as DocData) : null);
   }
 
   // ---- accounts ----
