@@ -5,6 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { browserPath } from './browser-path.mjs';
 import { benchLabs } from './bench-labs.mjs';
+import { benchCloud } from './bench-cloud.mjs';
 import { frames, median, p95, plainSceneFrame, startService, tapToFrame, timeFrames } from './bench-kit.mjs';
 import { request } from 'node:http';
 import { WebSocket } from 'ws';
@@ -228,6 +229,8 @@ console.log(`${'one change to 50 listeners'.padEnd(28)} ${`${median(fan).toFixed
 console.log(`${'largest presence, unwatched'.padEnd(28)} ${`${median(quiet).toFixed(1)} ms`.padStart(10)}   ack median, p95 ${p95(quiet).toFixed(1)} ms (baseline)`);
 console.log(`${'largest presence, 1000 watch'.padEnd(28)} ${`${median(watched).toFixed(1)} ms`.padStart(10)}   ack median, p95 ${p95(watched).toFixed(1)} ms, 4 writers, 20 writes`);
 console.log(`${'service memory, 1000 watch'.padEnd(28)} ${mb(mem2.now).padStart(10)}   resident after the writes; ${mb(mem1.now)} with the watchers idle, ${mb(mem0.now)} before them, peak ${mb(mem2.peak)}`);
+
+for (const line of await benchCloud()) console.log(line);
 
 // ---- the practicals host: a test-only lab served in place of px-gas.js (a small scene as
 // "busy", a bare stage as "empty", the base of the frame-time ratio).

@@ -7,11 +7,11 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import {
-  checkQuery, CloudError, isDocPath, isPlainObject, parentOf, runQuery, splitPath,
+  checkQuery, CloudError, isDocPath, isPlainObject, parentOf, queryKey, runQuery, splitPath,
   type DocData, type Json, type Query, type Row, type Transform, type WireWrite,
 } from '../src/cloud/doc-ops.ts';
 import type { ClientMessage, ServerMessage, ListenUpdate } from '../src/cloud/wire.ts';
-import { canQuery, readView, type Actor, type Change, type RuleEnv } from './rules.ts';
+import { canQuery, PUBLIC_USER_FIELDS, readView, type Actor, type Change, type RuleEnv } from './rules.ts';
 import { RECENT_LOGIN_MS, type CloudStore } from './store.ts';
 
 interface Listener {
@@ -131,6 +131,23 @@ function parseQuery(v: unknown): Query {
 const codeOf = (e: unknown): string => (e instanceof CloudError ? e.code : 'internal');
 const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
+/** Per collection, the fields every signed-in reader sees of every document (null: all of them);
+ *  a collection missing here is read per reader. */
+const OPEN_FIELDS: Record<string, { all: true } | { except: ReadonlySet<string> } | { only: ReadonlySet<string> }> = {
+  users: { only: new Set<string>(PUBLIC_USER_FIELDS) },
+  presence: { except: new Set(['email']) },
+  quizzes: { all: true },
+};
+
+function sharedQuery(q: Query): boolean {
+  const open = OPEN_FIELDS[q.collection];
+  if (!open) return false;
+  const fields = [...(q.where ?? []).map(([f]) => f), ...(q.orderBy ?? []).map(([f]) => f)].map((f) => f.split('.')[0]!);
+  if ('all' in open) return true;
+  if ('except' in open) return fields.every((f) => !open.except.has(f));
+  return fields.every((f) => open.only.has(f));
+}
+
 export function createCloudService(store: CloudStore, opts: CloudOptions, log: (m: string) => void = () => {}): CloudService {
   const { admin, quizSalt } = opts;
   const wss = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 * 1024 });
@@ -176,12 +193,29 @@ export function createCloudService(store: CloudStore, opts: CloudOptions, log: (
     return false;
   }
 
-  /** The view of a query for one reader: filters run on what the reader may see. */
+  /** The view of a query for one reader: filters run on what the reader may see. Where every
+   *  field the query filters and orders by is one every reader sees of every document, the
+   *  stored data picks the same documents as each reader's view would: such a query runs once
+   *  per change, shared by all its listeners, and only its result is cut to each reader's view. */
   function queryRows(actor: Actor | null, q: Query, cache: Map<string, Row[]>): Row[] {
     let rows = cache.get(q.collection);
     if (!rows) {
       rows = store.list(q.collection);
       cache.set(q.collection, rows);
+    }
+    if (actor && sharedQuery(q)) {
+      const key = `query:${queryKey(q)}`;
+      let hits = cache.get(key);
+      if (!hits) {
+        hits = runQuery(q, rows);
+        cache.set(key, hits);
+      }
+      const out: Row[] = [];
+      for (const r of hits) {
+        const v = readView(actor, `${q.collection}/${r.id}`, r.data, env());
+        if (v?.data) out.push({ id: r.id, data: v.data });
+      }
+      return out;
     }
     const visible: Row[] = [];
     for (const r of rows) {

@@ -75,3 +75,13 @@ describe('queries', () => {
     expect(runQuery(q as never, rows).map((r) => r.id)).toEqual(ids);
   });
 });
+
+describe('a short page of a long collection', () => {
+  it('is the same page the whole sorted list starts with, ties broken by id both ways', () => {
+    const rows = Array.from({ length: 400 }, (_, i) => ({ id: `u${String((i * 37) % 400).padStart(3, '0')}`, data: { pts: i % 13, day: { n: i % 5 } } }));
+    for (const orderBy of [[['pts', 'desc']], [['pts', 'asc']], [['day.n', 'desc'], ['pts', 'asc']]] as Array<Array<[string, 'asc' | 'desc']>>) {
+      const whole = runQuery({ collection: 'users', orderBy }, rows).map((r) => r.id);
+      for (const limit of [1, 7, 50, 99]) expect(runQuery({ collection: 'users', orderBy, limit }, rows).map((r) => r.id)).toEqual(whole.slice(0, limit));
+    }
+  });
+});

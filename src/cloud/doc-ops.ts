@@ -275,16 +275,43 @@ export function orderOf(q: Query): Array<[string, 'asc' | 'desc']> {
 
 export function runQuery(q: Query, rows: Row[]): Row[] {
   const order = orderOf(q);
-  const hits = rows.filter((r) => matches(q, r.data) && order.every(([f]) => getField(r.data, f.split('.')) !== undefined));
-  hits.sort((a, b) => {
-    for (const [f, dir] of order) {
-      const c = compareValues(getField(a.data, f.split('.'))!, getField(b.data, f.split('.'))!);
-      if (c !== 0) return dir === 'desc' ? -c : c;
+  const paths = order.map(([f]) => f.split('.'));
+  // Each hit's order values are read once, not at every comparison.
+  const hits: Array<{ row: Row; keys: Json[] }> = [];
+  for (const r of rows) {
+    if (!matches(q, r.data)) continue;
+    const keys = paths.map((p) => getField(r.data, p));
+    if (keys.every((k) => k !== undefined)) hits.push({ row: r, keys: keys as Json[] });
+  }
+  const last = order[order.length - 1]?.[1] === 'desc' ? -1 : 1;
+  const cmp = (a: { row: Row; keys: Json[] }, b: { row: Row; keys: Json[] }): number => {
+    for (let i = 0; i < order.length; i++) {
+      const c = compareValues(a.keys[i]!, b.keys[i]!);
+      if (c !== 0) return order[i]![1] === 'desc' ? -c : c;
     }
-    const last = order[order.length - 1]?.[1] === 'desc' ? -1 : 1;
-    return a.id < b.id ? -last : a.id > b.id ? last : 0;
-  });
-  return q.limit ? hits.slice(0, q.limit) : hits;
+    return a.row.id < b.row.id ? -last : a.row.id > b.row.id ? last : 0;
+  };
+  const k = q.limit ?? 0;
+  if (k > 0 && k * 4 < hits.length) {
+    // A short page of a long collection (a ranking): keep the best k in order as the rows pass,
+    // which gives the same page as sorting everything, since ids break every tie.
+    const best: Array<{ row: Row; keys: Json[] }> = [];
+    for (const h of hits) {
+      if (best.length === k && cmp(h, best[k - 1]!) >= 0) continue;
+      let lo = 0;
+      let hi = best.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (cmp(best[mid]!, h) <= 0) lo = mid + 1;
+        else hi = mid;
+      }
+      best.splice(lo, 0, h);
+      if (best.length > k) best.pop();
+    }
+    return best.map((h) => h.row);
+  }
+  hits.sort(cmp);
+  return (k ? hits.slice(0, k) : hits).map((h) => h.row);
 }
 
 export function queryKey(q: Query): string {
