@@ -1,0 +1,11 @@
+// Lab script px-chem4: publishes the titrator kit on PX for itself and the later chemistry
+// scripts, then registers its own practicals. It stands on the chemistry bench of px-chem2 and
+// refuses to load without it (its practicals then do not register and the host shows its
+// load-failure message).
+import { px } from '../labs/chem-rates/host.ts';
+import type { ChemBenchFn } from '../labs/chem-rates/bench/types.ts';
+import { CHEM_KIT } from '../labs/chem-solutions/titrator/titrator.ts';
+
+const host = px();
+if (typeof (host.chemBench as ChemBenchFn | undefined) !== 'function') throw new Error('px-chem4 needs the chemistry bench of px-chem2');
+host.chemKit = CHEM_KIT;
