@@ -9,6 +9,20 @@
 import { frames, median, p95, tapToFrame, timeFrames } from './bench-kit.mjs';
 
 export const LAB_DRIVERS = {
+  ksp37: {
+    /** Pipette the 25 °C solution and open the tap: the titrant runs every frame. */
+    async start(p) {
+      await p.locator('#pxPip').click();
+      await p.locator('#pxEnd').waitFor({ timeout: 30_000 });
+      await p.locator('[data-f="1.2"]').click();
+      await p.waitForTimeout(800);
+    },
+    /** Shut the tap. The titrator's tick stays for the whole opening, so frames go on. */
+    async end(p) {
+      await p.locator('[data-f="0"]').click();
+      await p.waitForTimeout(1000);
+    },
+  },
   mgrate: {
     /** Make up 1.0 mol dm⁻³, close and invert the tube: the run's ticker then runs. */
     async start(p) {

@@ -5,7 +5,11 @@
 import { px } from '../labs/chem-rates/host.ts';
 import type { ChemBenchFn } from '../labs/chem-rates/bench/types.ts';
 import { CHEM_KIT } from '../labs/chem-solutions/titrator/titrator.ts';
+import { build37 } from '../labs/chem-solutions/ksp-calcium-hydroxide/lab.ts';
+import { guide37 } from '../labs/chem-solutions/ksp-calcium-hydroxide/guide.ts';
 
 const host = px();
 if (typeof (host.chemBench as ChemBenchFn | undefined) !== 'function') throw new Error('px-chem4 needs the chemistry bench of px-chem2');
 host.chemKit = CHEM_KIT;
+
+host.register({ id: 'ksp37', guide: guide37, build: build37 });
