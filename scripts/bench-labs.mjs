@@ -9,6 +9,21 @@
 import { frames, median, p95, tapToFrame, timeFrames } from './bench-kit.mjs';
 
 export const LAB_DRIVERS = {
+  kd38: {
+    /** Shake mixture 1, take the water layer and open the tap. */
+    async start(p) {
+      await p.locator('#pxShake').click();
+      await p.locator('#pxAq:enabled').click({ timeout: 30_000 });
+      await p.locator('#pxEnd').waitFor({ timeout: 30_000 });
+      await p.locator('[data-f="1.2"]').click();
+      await p.waitForTimeout(800);
+    },
+    /** Shut the tap; the titrator's tick stays for the whole opening. */
+    async end(p) {
+      await p.locator('[data-f="0"]').click();
+      await p.waitForTimeout(1000);
+    },
+  },
   ksp37: {
     /** Pipette the 25 °C solution and open the tap: the titrant runs every frame. */
     async start(p) {

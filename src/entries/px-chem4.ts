@@ -7,9 +7,12 @@ import type { ChemBenchFn } from '../labs/chem-rates/bench/types.ts';
 import { CHEM_KIT } from '../labs/chem-solutions/titrator/titrator.ts';
 import { build37 } from '../labs/chem-solutions/ksp-calcium-hydroxide/lab.ts';
 import { guide37 } from '../labs/chem-solutions/ksp-calcium-hydroxide/guide.ts';
+import { build38 } from '../labs/chem-solutions/distribution-kd/lab.ts';
+import { guide38 } from '../labs/chem-solutions/distribution-kd/guide.ts';
 
 const host = px();
 if (typeof (host.chemBench as ChemBenchFn | undefined) !== 'function') throw new Error('px-chem4 needs the chemistry bench of px-chem2');
 host.chemKit = CHEM_KIT;
 
 host.register({ id: 'ksp37', guide: guide37, build: build37 });
+host.register({ id: 'kd38', guide: guide38, build: build38 });
