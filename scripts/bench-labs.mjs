@@ -9,6 +9,18 @@
 import { frames, median, p95, tapToFrame, timeFrames } from './bench-kit.mjs';
 
 export const LAB_DRIVERS = {
+  metal39: {
+    /** Put magnesium into the six solutions: the bubbles rise while the lab is open. */
+    async start(p) {
+      await p.locator('[data-mi="2"]').click();
+      await p.locator('#pxAdd').click();
+      await p.locator('#pxAdd:enabled').waitFor({ timeout: 30_000 });
+    },
+    /** Nothing ends: the bubble ticker lives as long as the lab. */
+    async end(p) {
+      await p.waitForTimeout(500);
+    },
+  },
   kd38: {
     /** Shake mixture 1, take the water layer and open the tap. */
     async start(p) {

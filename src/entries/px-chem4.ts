@@ -9,6 +9,8 @@ import { build37 } from '../labs/chem-solutions/ksp-calcium-hydroxide/lab.ts';
 import { guide37 } from '../labs/chem-solutions/ksp-calcium-hydroxide/guide.ts';
 import { build38 } from '../labs/chem-solutions/distribution-kd/lab.ts';
 import { guide38 } from '../labs/chem-solutions/distribution-kd/guide.ts';
+import { build39 } from '../labs/chem-solutions/metal-displacement/lab.ts';
+import { guide39 } from '../labs/chem-solutions/metal-displacement/guide.ts';
 
 const host = px();
 if (typeof (host.chemBench as ChemBenchFn | undefined) !== 'function') throw new Error('px-chem4 needs the chemistry bench of px-chem2');
@@ -16,3 +18,4 @@ host.chemKit = CHEM_KIT;
 
 host.register({ id: 'ksp37', guide: guide37, build: build37 });
 host.register({ id: 'kd38', guide: guide38, build: build38 });
+host.register({ id: 'metal39', guide: guide39, build: build39 });

@@ -59,7 +59,7 @@ test('titrates both layers of mixture 1, reads K_D, keeps and deletes the rows a
   expect(kd).toBeLessThan(1.17);
   await expect(pane.locator('tbody tr').first().locator('td').nth(5)).toHaveText(/^1\.\d\d$/);
   expect(await pane.locator('.px-tw').evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(1);
-  await page.screenshot({ path: 'test-results/kd38-390.png', fullPage: true });
+  await pane.screenshot({ path: 'test-results/kd38-pane-390.png' });
 
   await page.reload();
   await openLab(page, 'kd38');
