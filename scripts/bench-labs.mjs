@@ -9,6 +9,25 @@
 import { frames, median, p95, tapToFrame, timeFrames } from './bench-kit.mjs';
 
 export const LAB_DRIVERS = {
+  agcl40: {
+    /** Polish, wash, make the solution, connect and grow the coat at 2.5 V, ×5. */
+    async start(p) {
+      await p.locator('#pxSand').click();
+      await p.locator('#pxGog').click({ timeout: 30_000 });
+      await p.locator('#pxWash:enabled').click({ timeout: 30_000 });
+      await p.locator('#pxMake').click({ timeout: 30_000 });
+      await p.locator('#pxPlus').click({ timeout: 60_000 });
+      await p.locator('#pxV').fill('2.5');
+      await p.locator('[data-sp="5"]').click();
+      await p.waitForTimeout(800);
+    },
+    /** Disconnect once the coat is complete; the model ticker lives as long as the lab. */
+    async end(p) {
+      await p.waitForFunction(() => Number.parseInt(document.getElementById('pxCoatT')?.textContent ?? '0', 10) >= 85, null, { timeout: 60_000 });
+      await p.locator('#pxOff').click();
+      await p.waitForTimeout(1000);
+    },
+  },
   metal39: {
     /** Put magnesium into the six solutions: the bubbles rise while the lab is open. */
     async start(p) {
