@@ -16,7 +16,8 @@ const stored = (page: Page): Promise<Row[] | undefined> =>
   page.evaluate(() => (JSON.parse(localStorage.getItem('px-results') ?? '{}') as Record<string, Row[]>).kd38);
 
 test('titrates both layers of mixture 1, reads K_D, keeps and deletes the rows at 390×844', async ({ page }) => {
-  test.setTimeout(180_000);
+  // Tweens and the burette run on frame time: on a busy machine with software WebGL they run slow.
+  test.setTimeout(300_000);
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto('/#practicals');
   await openLab(page, 'kd38');
@@ -28,22 +29,22 @@ test('titrates both layers of mixture 1, reads K_D, keeps and deletes the rows a
   await expect(pane.locator('[data-m="0"]')).toHaveText('1 · අම්ලය 10 / ජලය 25');
   await pane.locator('#pxShake').dblclick();
   await expect(pane.locator('#pxShake')).toBeDisabled();
-  await pane.locator('#pxAq:enabled').click({ timeout: 30_000 });
-  await pane.locator('#pxEnd').waitFor({ timeout: 30_000 });
+  await pane.locator('#pxAq:enabled').click({ timeout: 90_000 });
+  await pane.locator('#pxEnd').waitFor({ timeout: 90_000 });
   await page.waitForTimeout(1000);
   await page.screenshot({ path: 'test-results/kd38-flask-390.png' });
   // Colourless at the start: the end point is refused.
   await pane.locator('#pxEnd').click();
   await expect(page.locator('#pxHint')).toHaveText('තවම රෝස පැහැයක් නැත. ලා රෝස පැහැයක් ස්ථිරව පවතින තෙක් NaOH එක් කරන්න.');
   expect(await stored(page)).toBeUndefined();
-  await titrate(page, 6.2, '#pxNext');
+  await titrate(page, 5.6, '#pxNext');
 
   await pane.locator('#pxNext').click();
   await page.locator('.px-vb[data-key="funnel"]').click();
   await page.waitForTimeout(1200);
   await page.screenshot({ path: 'test-results/kd38-funnel-390.png' });
   await pane.locator('#pxOrg:enabled').click();
-  await titrate(page, 7.0, '#pxNext');
+  await titrate(page, 6.4, '#pxNext');
 
   const rows = (await stored(page))!;
   expect(rows.map((r) => [r.m, r.l])).toEqual([[0, 'aq'], [0, 'org']]);

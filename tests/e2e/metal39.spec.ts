@@ -21,7 +21,8 @@ const record = (page: Page): Promise<Record<string, Record<string, string>> | nu
   page.evaluate(() => JSON.parse(localStorage.getItem('px-metal39') ?? 'null'));
 
 test('marks all thirty tubes, ranks the metals, and keeps the marks at 390×844', async ({ page }) => {
-  test.setTimeout(180_000);
+  // Tweens and the burette run on frame time: on a busy machine with software WebGL they run slow.
+  test.setTimeout(300_000);
   await page.setViewportSize({ width: 390, height: 844 });
   await page.addInitScript(() => {
     if (!sessionStorage.getItem('seeded')) {
@@ -43,7 +44,7 @@ test('marks all thirty tubes, ranks the metals, and keeps the marks at 390×844'
     await expect(pane.locator('#pxAdd')).toHaveText(`${sym} කැබලි හා ද්‍රාවණ එක් කර නිරීක්ෂණය කරන්න`);
     await pane.locator('#pxAdd').dblclick();
     await expect(pane.locator('#pxAdd')).toBeDisabled();
-    await pane.locator('#pxAdd:enabled').waitFor({ timeout: 30_000 });
+    await pane.locator('#pxAdd:enabled').waitFor({ timeout: 90_000 });
     await expect(pane.locator('table.px-obs th')).toHaveText(['ZnSO₄', 'FeSO₄', 'CuSO₄', 'Pb(NO₃)₂', 'MgSO₄', 'Na₂SO₄']);
     if (sym === 'Mg') {
       await page.screenshot({ path: 'test-results/metal39-mg-390.png' });

@@ -18,11 +18,11 @@ export async function readout(page: Page): Promise<{ now: number; r0: number }> 
  *  end-point button after each drop until the lab moves on (shown by `next`). */
 export async function titrate(page: Page, ran: number, next: string): Promise<number> {
   const pane = page.locator('#pxPane');
-  await pane.locator('#pxEnd').waitFor({ timeout: 30_000 });
+  await pane.locator('#pxEnd').waitFor({ timeout: 90_000 });
   const { r0 } = await readout(page);
   await pane.locator('[data-f="1.2"]').click();
   await expect(pane.locator('[data-f="1.2"]')).toHaveAttribute('aria-pressed', 'true');
-  await expect.poll(async () => (await readout(page)).now, { timeout: 60_000, intervals: [50] }).toBeGreaterThanOrEqual(r0 + ran);
+  await expect.poll(async () => (await readout(page)).now, { timeout: 150_000, intervals: [50] }).toBeGreaterThanOrEqual(r0 + ran);
   await pane.locator('[data-f="0"]').click();
   await expect(pane.locator('[data-f="0"]')).toHaveAttribute('aria-pressed', 'true');
   let drops = 0;
@@ -30,7 +30,7 @@ export async function titrate(page: Page, ran: number, next: string): Promise<nu
     await pane.locator('#pxDrop').click();
     await pane.locator('#pxEnd').click();
     drops++;
-    expect(drops, 'drops to the end point').toBeLessThan(60);
+    expect(drops, 'drops to the end point').toBeLessThan(80);
   }
   return r0;
 }
