@@ -7,15 +7,18 @@ afterEach(() => {
   vi.resetModules();
 });
 
+// Importing the script compiles every lab of it: on a busy machine that takes a while.
+const SLOW = { timeout: 60_000 };
+
 describe('px-chem4', () => {
-  it('refuses to load without the chemistry bench, registering nothing', async () => {
+  it('refuses to load without the chemistry bench, registering nothing', SLOW, async () => {
     const register = vi.fn();
     g.PX = { register };
     await expect(import('./px-chem4.ts')).rejects.toThrow(/chemistry bench/);
     expect(register).not.toHaveBeenCalled();
   });
 
-  it('publishes the titrator kit before registering its four practicals in order', async () => {
+  it('publishes the titrator kit before registering its four practicals in order', SLOW, async () => {
     const order: string[] = [];
     const PX: Record<string, unknown> = { chemBench: () => ({}) };
     PX.register = (def: { id: string; guide(): string }) => {

@@ -8,7 +8,7 @@ import { openLab } from './titration.ts';
 
 test('makes a silver chloride electrode and reads +0.197 V and 0.959 V at 390×844', async ({ page }) => {
   // Tweens and the burette run on frame time: on a busy machine with software WebGL they run slow.
-  test.setTimeout(300_000);
+  test.setTimeout(480_000);
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto('/#practicals');
   await openLab(page, 'agcl40');

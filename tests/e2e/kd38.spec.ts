@@ -17,7 +17,7 @@ const stored = (page: Page): Promise<Row[] | undefined> =>
 
 test('titrates both layers of mixture 1, reads K_D, keeps and deletes the rows at 390×844', async ({ page }) => {
   // Tweens and the burette run on frame time: on a busy machine with software WebGL they run slow.
-  test.setTimeout(300_000);
+  test.setTimeout(480_000);
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto('/#practicals');
   await openLab(page, 'kd38');

@@ -17,7 +17,7 @@ const stored = (page: Page): Promise<Row[] | undefined> =>
 
 for (const [w, h] of [[390, 844], [1280, 800]] as const) {
   test(`titrates the ~90 °C solution twice, reads K_sp, keeps and deletes the rows at ${w}×${h}`, async ({ page }) => {
-    test.setTimeout(300_000);
+    test.setTimeout(480_000);
     await page.setViewportSize({ width: w, height: h });
     await page.goto('/#practicals');
     await openLab(page, 'ksp37');

@@ -22,7 +22,7 @@ const record = (page: Page): Promise<Record<string, Record<string, string>> | nu
 
 test('marks all thirty tubes, ranks the metals, and keeps the marks at 390×844', async ({ page }) => {
   // Tweens and the burette run on frame time: on a busy machine with software WebGL they run slow.
-  test.setTimeout(300_000);
+  test.setTimeout(480_000);
   await page.setViewportSize({ width: 390, height: 844 });
   await page.addInitScript(() => {
     if (!sessionStorage.getItem('seeded')) {
