@@ -9,6 +9,66 @@
 import { frames, median, p95, tapToFrame, timeFrames } from './bench-kit.mjs';
 
 export const LAB_DRIVERS = {
+  agcl40: {
+    /** Polish, wash, make the solution, connect and grow the coat at 2.5 V, ×5. */
+    async start(p) {
+      await p.locator('#pxSand').click();
+      await p.locator('#pxGog').click({ timeout: 30_000 });
+      await p.locator('#pxWash:enabled').click({ timeout: 30_000 });
+      await p.locator('#pxMake').click({ timeout: 30_000 });
+      await p.locator('#pxPlus').click({ timeout: 60_000 });
+      await p.locator('#pxV').fill('2.5');
+      await p.locator('[data-sp="5"]').click();
+      await p.waitForTimeout(800);
+    },
+    /** Disconnect once the coat is complete; the model ticker lives as long as the lab. */
+    async end(p) {
+      await p.waitForFunction(() => Number.parseInt(document.getElementById('pxCoatT')?.textContent ?? '0', 10) >= 85, null, { timeout: 60_000 });
+      await p.locator('#pxOff').click();
+      await p.waitForTimeout(1000);
+    },
+  },
+  metal39: {
+    /** Put magnesium into the six solutions: the bubbles rise while the lab is open. */
+    async start(p) {
+      await p.locator('[data-mi="2"]').click();
+      await p.locator('#pxAdd').click();
+      await p.locator('#pxAdd:enabled').waitFor({ timeout: 30_000 });
+    },
+    /** Nothing ends: the bubble ticker lives as long as the lab. */
+    async end(p) {
+      await p.waitForTimeout(500);
+    },
+  },
+  kd38: {
+    /** Shake mixture 1, take the water layer and open the tap. */
+    async start(p) {
+      await p.locator('#pxShake').click();
+      await p.locator('#pxAq:enabled').click({ timeout: 30_000 });
+      await p.locator('#pxEnd').waitFor({ timeout: 30_000 });
+      await p.locator('[data-f="1.2"]').click();
+      await p.waitForTimeout(800);
+    },
+    /** Shut the tap; the titrator's tick stays for the whole opening. */
+    async end(p) {
+      await p.locator('[data-f="0"]').click();
+      await p.waitForTimeout(1000);
+    },
+  },
+  ksp37: {
+    /** Pipette the 25 °C solution and open the tap: the titrant runs every frame. */
+    async start(p) {
+      await p.locator('#pxPip').click();
+      await p.locator('#pxEnd').waitFor({ timeout: 30_000 });
+      await p.locator('[data-f="1.2"]').click();
+      await p.waitForTimeout(800);
+    },
+    /** Shut the tap. The titrator's tick stays for the whole opening, so frames go on. */
+    async end(p) {
+      await p.locator('[data-f="0"]').click();
+      await p.waitForTimeout(1000);
+    },
+  },
   mgrate: {
     /** Make up 1.0 mol dm⁻³, close and invert the tube: the run's ticker then runs. */
     async start(p) {

@@ -1,0 +1,80 @@
+// The displacement practical: wires the model (model.ts) to the rack (scene.ts) and the panel.
+// The add-and-observe animation runs on stage tweens; the bubble ticker lives as long as the lab.
+import type { LabCtx, LabSim } from '../../../practicals/types.ts';
+import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
+import { px } from '../../chem-rates/host.ts';
+import { on } from '../titrator/titrator.ts';
+import { START_HINT } from '../texts.ts';
+import { IONS, STORE_KEY, metalLab, type Mark } from './model.ts';
+import { buildScene } from './scene.ts';
+import { panelHtml } from './panel.ts';
+
+const WATCH_HINT = 'මිනිත්තු 5 – 10 ක් නිරීක්ෂණය කරමින්…';
+
+export function build39(ctx: LabCtx): LabSim {
+  const TH = ctx.THREE;
+  const st = ctx.stage;
+  const host = px();
+  const bench = (host.chemBench as ChemBenchFn)(ctx);
+  const sc = buildScene(bench);
+  const lab = metalLab(host.store.get<unknown>(STORE_KEY, {}));
+  let live = true;
+
+  const o = st.orbit;
+  Object.assign(o, { minDist: 12, maxDist: 160, panLimit: 30, theta: 0, phi: 1.38, dist: st.camera.aspect < 0.9 ? 42 : 34 });
+  o.target.set(0, 7, 2);
+  st.panCenter = new TH.Vector3(0, 8, 2);
+  o.apply();
+  ctx.views([], null, () => {});
+
+  function render(): void {
+    if (!live) return;
+    const pane = ctx.pane;
+    pane.innerHTML = panelHtml({ s: lab.state, marks: lab.marks }, host.ui.step);
+    pane.querySelectorAll<HTMLElement>('[data-mi]').forEach((el) => {
+      el.onclick = () => {
+        if (!lab.pick(Number(el.dataset.mi))) return;
+        sc.setRow(lab.metal(), lab.state.done);
+        render();
+      };
+    });
+    pane.querySelectorAll<HTMLElement>('[data-mk]').forEach((el) => {
+      el.onclick = () => {
+        const ion = IONS[Number(el.dataset.ion)];
+        if (!ion || !lab.mark(ion.s, el.dataset.mk as Mark)) return;
+        host.store.set(STORE_KEY, lab.marks);
+        render();
+      };
+    });
+    pane.querySelectorAll<HTMLElement>('[data-rk]').forEach((el) => {
+      el.onclick = () => lab.tap(el.dataset.rk ?? '') && render();
+    });
+    on(pane, '#pxAdd', () => void add());
+    on(pane, '#pxRank', () => lab.openRank() && (render(), ctx.scrollPane()));
+    on(pane, '#pxReset', () => lab.resetOrder() && render());
+    on(pane, '#pxBack', () => lab.back() && (render(), ctx.scrollPane()));
+  }
+
+  async function add(): Promise<void> {
+    if (!lab.startAdd()) return;
+    render();
+    sc.setRow(lab.metal(), false);
+    await st.tween(1400, (k) => sc.fill(k));
+    ctx.hint(WATCH_HINT, 1600);
+    const metal = lab.metal();
+    await st.tween(1800, (k) => sc.grow(metal, 0.92 * k));
+    if (!live) return;
+    sc.setRow(lab.metal(), true);
+    lab.endAdd();
+    render();
+  }
+
+  st.tick((dt) => sc.bubble(dt));
+  render();
+  ctx.hint(START_HINT, 3200);
+  return {
+    dispose() {
+      live = false;
+    },
+  };
+}
