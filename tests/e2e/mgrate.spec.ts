@@ -54,16 +54,16 @@ async function timeOne(page: Page, c: number, settle = false, follow = false): P
   // While the acid pours no other step can start.
   await expect(pane.locator('#pxAcid')).toBeDisabled();
   if (c < 1) {
-    await pane.locator('#pxWater:enabled').click({ timeout: 45_000 });
+    await pane.locator('#pxWater:enabled').click({ timeout: 120_000 });
   }
-  await pane.locator('#pxClose:enabled').waitFor({ timeout: 45_000 });
+  await pane.locator('#pxClose:enabled').waitFor({ timeout: 120_000 });
   if (follow) {
     // Scrolled down to the button, the student presses it: the next step's title comes into view.
     await scrollToTop(page, '#pxClose');
     expect(await titleInView(page)).toBe(false);
   }
   await pane.locator('#pxClose').click();
-  await pane.locator('#pxInvert:enabled').waitFor({ timeout: 45_000 });
+  await pane.locator('#pxInvert:enabled').waitFor({ timeout: 120_000 });
   if (follow) await expect.poll(() => titleInView(page)).toBe(true);
   await pane.locator('#pxInvert').click();
   await pane.locator('[data-sp="20"]').click({ timeout: 45_000 });
@@ -94,7 +94,9 @@ async function timeOne(page: Page, c: number, settle = false, follow = false): P
 
 for (const [w, h] of [[390, 844], [1280, 800]] as const) {
   test(`times three concentrations, reads the order, keeps and deletes the readings at ${w}×${h}`, async ({ page }) => {
-    test.setTimeout(300_000);
+    // Three runs drawn by software WebGL; a desktop-sized canvas beside other busy workers can
+    // take several minutes.
+    test.setTimeout(600_000);
     await page.setViewportSize({ width: w, height: h });
     await recordCanvasText(page);
     // Readings stored wrongly (a zero time, junk) are left out row by row; the host already
