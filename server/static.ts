@@ -32,19 +32,28 @@ export function readBuild(www: string): BuildInfo {
   }
 }
 
+/** Origins beyond the page's own that a deployment's page must reach. */
+export interface CspExtra {
+  script?: string[];
+  connect?: string[];
+  frame?: string[];
+  img?: string[];
+}
+
 /** Inline scripts are allowed by their hashes only; nothing else inline may run. */
-export function contentSecurityPolicy(build: BuildInfo, extraConnect: string[] = []): string {
-  const scripts = ["'self'", ...build.scriptHashes.map((h) => `'${h}'`)].join(' ');
+export function contentSecurityPolicy(build: BuildInfo, extra: CspExtra = {}): string {
+  const list = (first: string, more: string[] = []): string => [first, ...more].join(' ');
+  const scripts = list("'self'", [...build.scriptHashes.map((h) => `'${h}'`), ...(extra.script ?? [])]);
   return [
     "default-src 'self'",
     `script-src ${scripts}`,
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
+    `img-src ${list("'self' data: blob:", extra.img)}`,
     "font-src 'self'",
     "media-src 'self' data: blob:",
-    `connect-src 'self' ${extraConnect.join(' ')}`.trim(),
+    `connect-src ${list("'self'", extra.connect)}`,
     "worker-src 'self'",
-    "frame-src 'self'",
+    `frame-src ${list("'self'", extra.frame)}`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",
