@@ -1,0 +1,10 @@
+// Lab script px-chem5: the preparations and the last two titrations. It stands on the chemistry
+// bench of px-chem2 and the titrator kit of px-chem4, and refuses to load without the kit (its
+// practicals then do not register and the host shows its load-failure message).
+import { px } from '../labs/chem-rates/host.ts';
+
+const KIT_MEMBERS = ['Titrator', 'flowUI', 'pHof', 'pink', 'lerpHex', 'on', 'rnd'] as const;
+
+const host = px();
+const kit = host.chemKit as Record<string, unknown> | undefined;
+if (!kit || KIT_MEMBERS.some((k) => typeof kit[k] !== 'function')) throw new Error('px-chem5 needs the titrator kit of px-chem4');
