@@ -2,9 +2,12 @@
 // bench of px-chem2 and the titrator kit of px-chem4, and refuses to load without the kit (its
 // practicals then do not register and the host shows its load-failure message).
 import { px } from '../labs/chem-rates/host.ts';
+import { build44 } from '../labs/chem-solutions/vinegar-acid/lab.ts';
+import { guide44 } from '../labs/chem-solutions/vinegar-acid/guide.ts';
 
 const KIT_MEMBERS = ['Titrator', 'flowUI', 'pHof', 'pink', 'lerpHex', 'on', 'rnd'] as const;
 
 const host = px();
 const kit = host.chemKit as Record<string, unknown> | undefined;
 if (!kit || KIT_MEMBERS.some((k) => typeof kit[k] !== 'function')) throw new Error('px-chem5 needs the titrator kit of px-chem4');
+host.register({ id: 'vin44', guide: guide44, build: build44 });
