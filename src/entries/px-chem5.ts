@@ -4,6 +4,8 @@
 import { px } from '../labs/chem-rates/host.ts';
 import { build44 } from '../labs/chem-solutions/vinegar-acid/lab.ts';
 import { guide44 } from '../labs/chem-solutions/vinegar-acid/guide.ts';
+import { build45 } from '../labs/chem-solutions/dissolved-oxygen/lab.ts';
+import { guide45 } from '../labs/chem-solutions/dissolved-oxygen/guide.ts';
 
 const KIT_MEMBERS = ['Titrator', 'flowUI', 'pHof', 'pink', 'lerpHex', 'on', 'rnd'] as const;
 
@@ -11,3 +13,4 @@ const host = px();
 const kit = host.chemKit as Record<string, unknown> | undefined;
 if (!kit || KIT_MEMBERS.some((k) => typeof kit[k] !== 'function')) throw new Error('px-chem5 needs the titrator kit of px-chem4');
 host.register({ id: 'vin44', guide: guide44, build: build44 });
+host.register({ id: 'do45', guide: guide45, build: build45 });
