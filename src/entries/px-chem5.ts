@@ -2,6 +2,8 @@
 // bench of px-chem2 and the titrator kit of px-chem4, and refuses to load without the kit (its
 // practicals then do not register and the host shows its load-failure message).
 import { px } from '../labs/chem-rates/host.ts';
+import { build41 } from '../labs/chem-solutions/soap/lab.ts';
+import { guide41 } from '../labs/chem-solutions/soap/guide.ts';
 import { build44 } from '../labs/chem-solutions/vinegar-acid/lab.ts';
 import { guide44 } from '../labs/chem-solutions/vinegar-acid/guide.ts';
 import { build45 } from '../labs/chem-solutions/dissolved-oxygen/lab.ts';
@@ -12,5 +14,6 @@ const KIT_MEMBERS = ['Titrator', 'flowUI', 'pHof', 'pink', 'lerpHex', 'on', 'rnd
 const host = px();
 const kit = host.chemKit as Record<string, unknown> | undefined;
 if (!kit || KIT_MEMBERS.some((k) => typeof kit[k] !== 'function')) throw new Error('px-chem5 needs the titrator kit of px-chem4');
+host.register({ id: 'soap41', guide: guide41, build: build41 });
 host.register({ id: 'vin44', guide: guide44, build: build44 });
 host.register({ id: 'do45', guide: guide45, build: build45 });
