@@ -34,4 +34,4 @@ describe('px-chem5', () => {
   });
 });
 
-const REGISTERED: string[] = ['soap41', 'steam42', 'vin44', 'do45'];
+const REGISTERED: string[] = ['soap41', 'steam42', 'bio43', 'vin44', 'do45'];
