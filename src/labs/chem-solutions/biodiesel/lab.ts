@@ -26,6 +26,8 @@ export function build43(ctx: LabCtx): LabSim {
   const s = lab.state;
   const f = sc.flask;
   let live = true;
+  // A new step brings its title into view.
+  let shownStep = 0;
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
   const o = st.orbit;
@@ -39,6 +41,10 @@ export function build43(ctx: LabCtx): LabSim {
 
   function render(): void {
     if (!live) return;
+    if (s.step !== shownStep) {
+      if (shownStep) ctx.scrollPane();
+      shownStep = s.step;
+    }
     const pane = ctx.pane;
     pane.innerHTML = panelHtml(s, host.ui.step);
     on(pane, '#pxGog', () => {

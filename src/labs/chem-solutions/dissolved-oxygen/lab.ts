@@ -33,6 +33,8 @@ export function build45(ctx: LabCtx): LabSim {
   const lab = doLab(rec);
   const s = lab.state;
   let live = true;
+  // A new step brings its title into view.
+  let shownStep = 0;
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
   const tall = st.camera.aspect < 0.9;
@@ -57,6 +59,10 @@ export function build45(ctx: LabCtx): LabSim {
 
   function render(): void {
     if (!live) return;
+    if (s.step !== shownStep) {
+      if (shownStep) ctx.scrollPane();
+      shownStep = s.step;
+    }
     const pane = ctx.pane;
     pane.innerHTML = panelHtml({ s, rec, result: lab.result(), t: tit }, host.ui.step);
     const bind = (sel: string, fn: () => void) => {
@@ -128,7 +134,6 @@ export function build45(ctx: LabCtx): LabSim {
     if (!lab.toStd()) return;
     startTitration('std');
     render();
-    ctx.scrollPane();
   }
 
   function starch(): void {
@@ -157,7 +162,6 @@ export function build45(ctx: LabCtx): LabSim {
       void st.fly(views.bench, 900);
     }
     render();
-    ctx.scrollPane();
   }
 
   function again(): void {
@@ -169,7 +173,6 @@ export function build45(ctx: LabCtx): LabSim {
     tit.setFlask(0, null);
     void st.fly(views.bench, 900);
     render();
-    ctx.scrollPane();
   }
 
   tit.onFlow = () => refreshReadout(ctx.pane, tit);

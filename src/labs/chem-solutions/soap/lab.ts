@@ -25,6 +25,8 @@ export function build41(ctx: LabCtx): LabSim {
   const s = lab.state;
   const f = sc.flask;
   let live = true;
+  // A new step brings its title into view.
+  let shownStep = 0;
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
   const o = st.orbit;
@@ -38,6 +40,10 @@ export function build41(ctx: LabCtx): LabSim {
 
   function render(): void {
     if (!live) return;
+    if (s.step !== shownStep) {
+      if (shownStep) ctx.scrollPane();
+      shownStep = s.step;
+    }
     const pane = ctx.pane;
     pane.innerHTML = panelHtml(s, host.ui.step);
     on(pane, '#pxGog', () => {
@@ -167,7 +173,6 @@ export function build41(ctx: LabCtx): LabSim {
     sc.burner.on(false);
     sc.refill();
     render();
-    ctx.scrollPane();
   }
 
   // The model ticker: saponification, foam and the bar while heating; the panel is drawn again

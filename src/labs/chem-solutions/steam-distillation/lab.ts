@@ -25,6 +25,8 @@ export function build42(ctx: LabCtx): LabSim {
   const lab = steamLab({ oilFrac: 0.018 + rnd(0, 0.012), flask0: 52.316 + rnd(0, 0.4) });
   const s = lab.state;
   let live = true;
+  // A new step brings its title into view.
+  let shownStep = 0;
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
   const o = st.orbit;
@@ -38,6 +40,10 @@ export function build42(ctx: LabCtx): LabSim {
 
   function render(): void {
     if (!live) return;
+    if (s.step !== shownStep) {
+      if (shownStep) ctx.scrollPane();
+      shownStep = s.step;
+    }
     const pane = ctx.pane;
     pane.innerHTML = panelHtml(s, lab.draw.flask0, lab.yieldPct(), host.ui.step);
     on(pane, '#pxGog', () => {
@@ -140,7 +146,6 @@ export function build42(ctx: LabCtx): LabSim {
     sc.receiver.set(0);
     sc.burner.on(false);
     render();
-    ctx.scrollPane();
   }
 
   // The model ticker: heating, drops and the readout during the distillation only.

@@ -31,6 +31,8 @@ export function build44(ctx: LabCtx): LabSim {
   const pH = pHAt(rec.c);
   let justAdded = 0;
   let live = true;
+  // A new step brings its title into view.
+  let shownStep = 0;
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
   const tall = st.camera.aspect < 0.9;
@@ -50,6 +52,10 @@ export function build44(ctx: LabCtx): LabSim {
 
   function render(): void {
     if (!live) return;
+    if (lab.state.step !== shownStep) {
+      if (shownStep) ctx.scrollPane();
+      shownStep = lab.state.step;
+    }
     const all = ctx.results.all();
     ctx.pane.innerHTML = panelHtml({ s: lab.state, rows: cleanRows(all), stored: all.length > 0, justAdded, label: rec.label, t: tit }, host.ui.step);
     justAdded = 0;
