@@ -71,7 +71,8 @@ export function buildScene(b: ChemBench): BioScene {
     m.position.set(x, 6, 12);
     const flame = new TH.Mesh(
       new TH.ConeGeometry(0.9, 3, 16, 1, true),
-      new TH.MeshBasicMaterial({ color: colour, transparent: true, opacity: 0.85, blending: TH.AdditiveBlending, depthWrite: false, side: TH.DoubleSide }),
+      // Drawn over the pale wall as it is: an added glow would vanish against it.
+      new TH.MeshBasicMaterial({ color: colour, transparent: true, opacity: 0.85, depthWrite: false, side: TH.DoubleSide }),
     );
     flame.visible = false;
     b.scene.add(m, flame);
