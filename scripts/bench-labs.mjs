@@ -69,6 +69,84 @@ export const LAB_DRIVERS = {
       await p.waitForTimeout(1000);
     },
   },
+  soap41: {
+    /** Goggles, the three pours, then the flask in the water bath at ×20: the model ticker runs. */
+    async start(p) {
+      await p.locator('#pxGog').click();
+      await p.locator('#pxMix').click();
+      await p.locator('#pxHeat').click({ timeout: 60_000 });
+      await p.locator('[data-sp="20"]').click();
+      await p.locator('#pxStir').click({ timeout: 30_000 });
+      await p.waitForTimeout(800);
+    },
+    /** Nothing ends: the model ticker lives as long as the lab. */
+    async end(p) {
+      await p.waitForTimeout(500);
+    },
+  },
+  steam42: {
+    /** Goggles, grind, load, full heat at ×10: the flask heats and distils. */
+    async start(p) {
+      await p.locator('#pxGog').click();
+      await p.locator('#pxGrind').click();
+      await p.locator('#pxGrind:disabled').waitFor({ timeout: 30_000 });
+      await p.locator('#pxLoadFlask').click();
+      await p.locator('#pxPow').fill('1', { timeout: 30_000 });
+      await p.locator('[data-sp="10"]').click();
+      await p.waitForTimeout(800);
+    },
+    /** Heat off; the model ticker lives as long as the lab. */
+    async end(p) {
+      await p.locator('#pxPow').fill('0');
+      await p.waitForTimeout(500);
+    },
+  },
+  bio43: {
+    /** Goggles, dissolve, light the burner under the oil. */
+    async start(p) {
+      await p.locator('#pxGog').click();
+      await p.locator('#pxDis').click();
+      await p.locator('#pxHeat').click({ timeout: 60_000 });
+      await p.waitForTimeout(800);
+    },
+    /** Take the burner away; the model ticker lives as long as the lab. */
+    async end(p) {
+      await p.locator('#pxHeat').click();
+      await p.waitForTimeout(500);
+    },
+  },
+  vin44: {
+    /** Prepare a sample and open the tap: the titrant runs every frame. */
+    async start(p) {
+      await p.locator('#pxPrep').click();
+      await p.locator('#pxEnd').waitFor({ timeout: 30_000 });
+      await p.locator('[data-f="1.2"]').click();
+      await p.waitForTimeout(800);
+    },
+    /** Shut the tap. The titrator's tick stays for the whole opening. */
+    async end(p) {
+      await p.locator('[data-f="0"]').click();
+      await p.waitForTimeout(1000);
+    },
+  },
+  do45: {
+    /** Rinse twice, fill, fix, start the standardisation and open the tap. */
+    async start(p) {
+      await p.locator('#pxRinse').click();
+      await p.locator('#pxRinse', { hasText: '(1/2)' }).click({ timeout: 30_000 });
+      await p.locator('#pxRinse:disabled').waitFor({ timeout: 30_000 });
+      await p.locator('#pxFill').click();
+      await p.locator('#pxBelow').click({ timeout: 30_000 });
+      await p.locator('#pxToStd').click({ timeout: 30_000 });
+      await p.locator('[data-f="1.2"]').click();
+      await p.waitForTimeout(800);
+    },
+    /** Shut the tap. The titrator's tick stays for the whole opening. */
+    async end(p) {
+      await p.locator('[data-f="0"]').click();
+      await p.waitForTimeout(1000);
+    },
+  },
   mgrate: {
     /** Make up 1.0 mol dm⁻³, close and invert the tube: the run's ticker then runs. */
     async start(p) {

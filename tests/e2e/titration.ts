@@ -15,14 +15,15 @@ export async function readout(page: Page): Promise<{ now: number; r0: number }> 
 }
 
 /** Runs the fast tap until `ran` cm³ are in, shuts it, then adds drop by drop and presses the
- *  end-point button after each drop until the lab moves on (shown by `next`). */
-export async function titrate(page: Page, ran: number, next: string): Promise<number> {
+ *  end-point button after each drop until the lab moves on (shown by `next`). The tap delivers in
+ *  frame time, so on a busy machine with slow frames a long run needs longer (`runMs`). */
+export async function titrate(page: Page, ran: number, next: string, runMs = 150_000): Promise<number> {
   const pane = page.locator('#pxPane');
   await pane.locator('#pxEnd').waitFor({ timeout: 90_000 });
   const { r0 } = await readout(page);
   await pane.locator('[data-f="1.2"]').click();
   await expect(pane.locator('[data-f="1.2"]')).toHaveAttribute('aria-pressed', 'true');
-  await expect.poll(async () => (await readout(page)).now, { timeout: 150_000, intervals: [50] }).toBeGreaterThanOrEqual(r0 + ran);
+  await expect.poll(async () => (await readout(page)).now, { timeout: runMs, intervals: [50] }).toBeGreaterThanOrEqual(r0 + ran);
   await pane.locator('[data-f="0"]').click();
   await expect(pane.locator('[data-f="0"]')).toHaveAttribute('aria-pressed', 'true');
   let drops = 0;
