@@ -1,20 +1,17 @@
 // The convex lens by no parallax: wires the model (model.ts), the bench scene (scene.ts), the eye
 // view and the panel (panel.ts). No ticker: only the eye's glide and the bench flight are stage
 // tweens, and every continuation checks that the lab is still open.
-import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
+import type { LabCtx, LabSim } from '../../../practicals/types.ts';
 import { f1, lensData } from '../optical-bench/data.ts';
 import { EyeView, type EyePose } from '../optical-bench/eye-view.ts';
 import { H } from '../optical-bench/geometry.ts';
 import { ENOUGH, blurOf, cleanRows, eyeAxis, fit, judge, points, uFromEst } from './model.ts';
+import { DOUBLE_TAP_MS, START_HINT, VIEWS, benchOrbit, clearReadings, click as bind, slide as bindSlider } from '../optical-bench/wiring.ts';
 import { panel211, uvText } from './panel.ts';
 import { buildScene211 } from './scene.ts';
 
-export const START_HINT = 'ඇඟිල්ලකින් කරකවන්න · ඇඟිලි දෙකකින් විශාලනය කරන්න';
 const NEAR = 'O අල්පෙනෙත්ත නාභියට ඉතා ආසන්නයි. ප්‍රතිබිම්බය පැහැදිලිව නොපෙනේ. u වැඩි කරන්න.';
 const PARALLAX = 'I හා P අතර තවම සාපේක්ෂ චලිතයක් (පරාලක්ෂය) ඇත. ඇස පැත්තට චලනය කර බලන්න.';
-const CLEAR_Q = 'සියලු පාඨාංක මකන්නද?';
-/** Two presses closer than this are one double tap: it records once. */
-const DOUBLE_TAP_MS = 450;
 
 export function build211(ctx: LabCtx): LabSim {
   const PX = globalThis.PX;
@@ -28,18 +25,7 @@ export function build211(ctx: LabCtx): LabSim {
   let live = true;
 
   const scene = buildScene211(ctx);
-  const benchView: OrbitView =
-    st.camera.aspect < 0.9
-      ? { theta: -0.95, phi: 1.1, dist: 112, target: new TH.Vector3(-6, 8, 0) }
-      : { theta: 0.55, phi: 1.12, dist: 120, target: new TH.Vector3(0, 8, 0) };
-  const o = st.orbit;
-  Object.assign(o, { minDist: 20, maxDist: 220, panLimit: 70 });
-  st.panCenter = new TH.Vector3(10, 8, 0);
-  o.theta = benchView.theta!;
-  o.phi = benchView.phi!;
-  o.dist = benchView.dist!;
-  o.target.copy(benchView.target!);
-  o.apply();
+  const benchView = benchOrbit(ctx, [0.55, 1.12, 120, [0, 8, 0]], [-0.95, 1.1, 112, [-6, 8, 0]], [10, 8, 0]);
 
   const pose = (): EyePose => {
     const a = eyeAxis(S.u, S.p, f);
@@ -101,20 +87,8 @@ export function build211(ctx: LabCtx): LabSim {
     if (d) d.textContent = `${f1(S.screenD)} cm`;
   }
 
-  const slide = (id: string, set: (v: number) => void, after: () => void): void => {
-    const el = ctx.pane.querySelector<HTMLInputElement>(id);
-    if (!el) return;
-    el.oninput = () => {
-      const v = Number(el.value);
-      if (!Number.isFinite(v)) return;
-      set(v);
-      after();
-    };
-  };
-  const click = (id: string, fn: () => void): void => {
-    const el = ctx.pane.querySelector<HTMLElement>(id);
-    if (el) el.onclick = fn;
-  };
+  const slide = (id: string, set: (v: number) => void, after: () => void): void => bindSlider(ctx.pane, id, set, after);
+  const click = (id: string, fn: () => void): void => bind(ctx.pane, id, fn);
 
   function wire(): void {
     slide('#pxScr', (v) => (S.screenD = v), drawScreen);
@@ -172,12 +146,10 @@ export function build211(ctx: LabCtx): LabSim {
   }
 
   async function clear(): Promise<void> {
-    if (!(await PX.ui.confirm(CLEAR_Q)) || !live) return;
-    ctx.results.clear();
-    render();
+    if (await clearReadings(ctx, () => live)) render();
   }
 
-  ctx.views([['bench', 'මේසය'], ['eye', 'ඇසින්']], 'bench', (key) => (key === 'eye' ? void lookWithEye() : toBench()));
+  ctx.views(VIEWS, 'bench', (key) => (key === 'eye' ? void lookWithEye() : toBench()));
   update();
   render();
   ctx.hint(START_HINT, 3200);
