@@ -150,6 +150,18 @@ export const LAB_DRIVERS = {
       await stopFlights(p);
     },
   },
+  prism: {
+    /** Mark the edges and stand O, then the glide between the 3D and top presets over the paper. */
+    async start(p) {
+      await p.locator('#pxGo').click();
+      await p.locator('#pxAutoO:enabled').click({ timeout: 30_000 });
+      await p.locator('#pxGo:enabled').waitFor({ timeout: 30_000 });
+      await flightLoop(p);
+    },
+    async end(p) {
+      await stopFlights(p);
+    },
+  },
   lens212: {
     /** Bring in the mirror and P (the eye view comes up), then the same glide. */
     async start(p) {
