@@ -126,3 +126,43 @@ test('finds the critical angle and the refractive index of prism A at 390×844',
   await expect(pane.locator('.px-empty')).toBeVisible();
   expect(await rows(page)).toBeUndefined();
 });
+
+test('dragging O moves it along AB; a drag that leaves the paper plane leaves it where it is', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.goto('/#practicals');
+  await openLab(page);
+  const pane = page.locator('#pxPane');
+  const motion = { timeout: 30_000 };
+  await pane.locator('#pxGo').click();
+  await pane.locator('#pxAutoO:enabled').click(motion);
+  const tag = page.locator('.px-lbl.tag', { hasText: /^O$/ });
+  const placeOf = () => tag.evaluate((e) => (e as HTMLElement).style.transform);
+  const first = await placeOf();
+  // A, B: the pin at fraction s of AB stands 0.045 outside the face.
+  const pinAt = (s: number) => [-3 * s - 0.045 * 0.8660254, 1.3, -6.6641016 + 5.1961524 * s - 0.045 * 0.5] as const;
+  const from = await screenOf(page, ...pinAt(0.36));
+  const to = await screenOf(page, ...pinAt(0.46));
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 6 });
+  await page.mouse.up();
+  await expect.poll(placeOf).not.toBe(first);
+  const moved = await placeOf();
+
+  // In the eye view the upper half of the picture is above the paper's horizon.
+  await page.locator('.px-vb[data-key="eye"]').click();
+  await expect(page.locator('#pxHint')).toHaveText('ඇස C සිට B දෙසට ගෙන යන්න. ප්‍රතිබිම්බය අඳුරු වීමට පටන් ගන්නා තැන සොයන්න.', motion);
+  const o = await screenOf(page, ...pinAt(0.46));
+  const box = (await page.locator('#pxStage canvas').boundingBox())!;
+  await page.mouse.move(o.x, o.y);
+  await page.mouse.down();
+  await page.mouse.move(o.x, box.y + 4, { steps: 6 });
+  await page.mouse.up();
+  await page.locator('.px-vb[data-key="3d"]').click();
+  await page.waitForTimeout(1500);
+  await expect.poll(placeOf, motion).toBe(moved);
+  // O still stands where the first drag left it, so observing goes on.
+  await pane.locator('#pxGo').click();
+  await expect(pane.locator('#pxEye')).toBeVisible();
+  expect(Number(await pane.locator('#pxEye').getAttribute('max'))).toBeGreaterThan(100);
+});
