@@ -62,7 +62,7 @@ export function buildPrism(ctx: LabCtx): LabSim {
   const tall = st.camera.aspect < 0.9;
   const presets: Record<'3d' | 'top', OrbitView> = {
     '3d': { theta: 0, phi: 0.82, dist: tall ? 52 : 40, target: new TH.Vector3(0, 0, -1.5) },
-    top: { theta: 0, phi: 0.001, dist: tall ? 46 : 34, target: new TH.Vector3(0, 0, -0.5) },
+    top: { theta: 0, phi: 0.001, dist: tall ? 46 : 36, target: new TH.Vector3(0, 0, -0.5) },
   };
   const o = st.orbit;
   Object.assign(o, { minDist: 8, maxDist: 70, panLimit: 14, minPhi: 0.12, theta: 0, phi: 0.82, dist: presets['3d'].dist });
