@@ -319,17 +319,51 @@ export const LAB_DRIVERS = {
       await p.waitForTimeout(1000);
     },
   },
+  lens211: {
+    /** No ticker: the camera glides between the bench preset and the student's eye on the axis. */
+    async start(p) {
+      await flightLoop(p, ['eye', 'bench']);
+    },
+    async end(p) {
+      await stopFlights(p);
+    },
+  },
+  prism: {
+    /** Mark the edges and stand O, then the glide between the 3D and top presets over the paper. */
+    async start(p) {
+      await p.locator('#pxGo').click();
+      await p.locator('#pxAutoO:enabled').click({ timeout: 30_000 });
+      await p.locator('#pxGo:enabled').waitFor({ timeout: 30_000 });
+      await flightLoop(p);
+    },
+    async end(p) {
+      await stopFlights(p);
+    },
+  },
+  lens212: {
+    /** Bring in the mirror and P (the eye view comes up), then the same glide. */
+    async start(p) {
+      await p.locator('#pxGo').click();
+      await p.locator('#pxRec').waitFor({ timeout: 30_000 });
+      await p.waitForTimeout(1200);
+      await flightLoop(p, ['bench', 'eye']);
+    },
+    async end(p) {
+      await stopFlights(p);
+    },
+  },
 };
 
-/** Presses the 3D and top view buttons in turn, each flight (900 ms) running into the next. */
-async function flightLoop(p) {
-  await p.evaluate(() => {
+/** Presses two view buttons in turn (the top and 3D presets unless named), each flight or glide
+ *  (900 ms) running into the next. */
+async function flightLoop(p, keys = ['top', '3d']) {
+  await p.evaluate(([a, b]) => {
     let top = true;
     globalThis.__pxFlights = setInterval(() => {
-      document.querySelector(`.px-vb[data-key="${top ? 'top' : '3d'}"]`)?.click();
+      document.querySelector(`.px-vb[data-key="${top ? a : b}"]`)?.click();
       top = !top;
     }, 850);
-  });
+  }, keys);
   await p.waitForTimeout(1000);
 }
 
