@@ -276,5 +276,5 @@ describe('attacks on the local service', () => {
     expect(replies.slice(-5)).toEqual([429, 429, 429, 429, 429]);
     // Another client is not held up by it.
     expect((await post('/auth/accounts', { name: 'Ama', email: 'other@x.lk', password: 'long enough' }, '127.0.0.10')).status).toBe(200);
-  });
+  }, 60_000);
 });

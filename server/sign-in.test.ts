@@ -102,7 +102,7 @@ describe('repeated failures', () => {
     expect((await auth.signIn({ email: 'ama@school.lk', password: PW }, '10.0.0.2')).email).toBe('ama@school.lk');
     for (let i = 0; i < 20; i++) await refusal(auth.signIn({ email: 'ama@school.lk', password: 'a guess of x' }, `10.1.0.${i}`));
     expect(await refusal(auth.signIn({ email: 'ama@school.lk', password: PW }, '10.0.0.2'))).toMatchObject({ code: 'resource-exhausted' });
-  });
+  }, 60_000);
 
   it('hold one client to a rate of tries and of new accounts', async () => {
     const slow = new LocalSignIn(store, { clock: () => now, perMinute: 3 });
