@@ -78,10 +78,91 @@ export const LAB_DRIVERS = {
       await p.waitForTimeout(15_000);
     },
   },
+  no2_34: {
+    /** Make the gas and stand the tubes in the baths: their colours then follow the model. */
+    async start(p) {
+      await p.locator('#pxGen').click();
+      await p.locator('#pxBath:enabled').click({ timeout: 30_000 });
+      await p.locator('[data-q="0:0"]').waitFor({ timeout: 30_000 });
+    },
+    /** The steam over the hot bath never stops, so this lab keeps drawing while it is open. */
+    async end(p) {
+      await p.waitForTimeout(1000);
+    },
+  },
+  ph35: {
+    /** Dissolve the salts and add the indicator: the drops and colour tweens then run. */
+    async start(p) {
+      await p.locator('#pxDis').click();
+      await p.locator('#pxInd:enabled').click({ timeout: 30_000 });
+      await p.waitForTimeout(800);
+    },
+    /** Wait until the last tube has its colour: nothing moves after that. */
+    async end(p) {
+      await p.locator('[data-t="0"]').waitFor({ timeout: 120_000 });
+      await p.waitForTimeout(500);
+    },
+  },
+  tit36: {
+    /** Add phenolphthalein and open the tap slowly: the tap's ticker and the drops then run. */
+    async start(p) {
+      await p.locator('#pxPP').click();
+      await p.locator('#pxEnd:enabled').waitFor({ timeout: 30_000 });
+      await p.locator('[data-f="0.3"]').click();
+      await p.waitForTimeout(800);
+    },
+    /** Shut the tap: its ticker ends, so nothing more is drawn. */
+    async end(p) {
+      await p.locator('[data-f="0"]').click();
+      await p.waitForTimeout(1000);
+    },
+  },
+  spec19: {
+    /** The optics labs have no ticker: the student's motion is the camera gliding between the
+     *  3D and top presets, which redraws the whole instrument every frame. */
+    async start(p) {
+      await p.locator('.px-vb[data-key="3d"]').click();
+      await flightLoop(p);
+    },
+    async end(p) {
+      await stopFlights(p);
+    },
+  },
+  spec20: {
+    /** Place the prism (beams through it), then the same glide between the presets. */
+    async start(p) {
+      await p.locator('#pxPlace').click();
+      await p.locator('#pxGo').waitFor({ timeout: 30_000 });
+      await p.waitForTimeout(1800);
+      await p.locator('.px-vb[data-key="3d"]').click();
+      await flightLoop(p);
+    },
+    async end(p) {
+      await stopFlights(p);
+    },
+  },
 };
 
+/** Presses the 3D and top view buttons in turn, each flight (900 ms) running into the next. */
+async function flightLoop(p) {
+  await p.evaluate(() => {
+    let top = true;
+    globalThis.__pxFlights = setInterval(() => {
+      document.querySelector(`.px-vb[data-key="${top ? 'top' : '3d'}"]`)?.click();
+      top = !top;
+    }, 850);
+  });
+  await p.waitForTimeout(1000);
+}
+
+/** Ends the glide and waits for the last flight to land. */
+async function stopFlights(p) {
+  await p.evaluate(() => clearInterval(globalThis.__pxFlights));
+  await p.waitForTimeout(2000);
+}
+
 /** Returns the lines to print. */
-export async function benchLabs(browser, url, ids = Object.keys(LAB_DRIVERS)) {
+export async function benchLabs(browser, url, ids = Object.keys(LAB_DRIVERS), plain = NaN) {
   const out = [];
   const ms = (x) => `${x.toFixed(2)} ms`;
   for (const id of ids) {
@@ -127,7 +208,7 @@ export async function benchLabs(browser, url, ids = Object.keys(LAB_DRIVERS)) {
 
     out.push(`\n== lab ${id} (390×844, headless Chromium, SwiftShader WebGL, no slow-down)`);
     out.push(`${'tap to first frame, cold'.padEnd(34)} ${`${Math.round(cold)} ms`.padStart(10)}   (loads three.js and the lab's scripts)`);
-    out.push(`${'tap to first frame, cached'.padEnd(34)} ${`${Math.round(median(warm))} ms`.padStart(10)}   budget 1500 ms, median of 3`);
+    out.push(`${'tap to first frame, cached'.padEnd(34)} ${`${Math.round(median(warm))} ms`.padStart(10)}   budget 1500 ms, median of 3; ×${(median(warm) / plain).toFixed(1)} a plain scene (${Math.round(plain)} ms), goal ≤ ×5`);
     out.push(`${'frame time, run ticking'.padEnd(34)} median ${ms(median(lab.work))}, p95 ${ms(p95(lab.work))}  (${lab.work.length} frames in 5 s)`);
     out.push(`${'frame time, empty stage ticking'.padEnd(34)} median ${ms(median(empty.work))}, p95 ${ms(p95(empty.work))}  (${empty.work.length} frames in 5 s)`);
     out.push(`${'frame time ratio to empty stage'.padEnd(34)} median ×${(median(lab.work) / median(empty.work)).toFixed(2)}, p95 ×${(p95(lab.work) / p95(empty.work)).toFixed(2)}   (script time of the frame)`);

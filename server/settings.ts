@@ -1,9 +1,12 @@
 // Every setting of the local service comes from its environment, read in this one place.
+import { safeAppUrl } from '../src/shared/app-url.ts';
 export interface Settings {
   host: string;
   port: number;
   db: string;
   admin: string;
+  /** Where "Get the Orvel app" leads (an http or https address); empty hides the link. */
+  appUrl: string;
   /** The hosted service's configuration, when a deployment names a real project. */
   firebaseConfig: Record<string, string> | null;
   www: string;
@@ -20,11 +23,14 @@ export function readSettings(env: NodeJS.ProcessEnv, www: string): Settings {
     if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('ORVEL_FIREBASE_CONFIG must be a JSON object');
     firebaseConfig = Object.fromEntries(Object.entries(parsed).map(([k, v]) => [k, String(v)]));
   }
+  const appUrl = (env.ORVEL_APP_URL || '').trim();
+  if (appUrl && !safeAppUrl(appUrl)) throw new Error(`ORVEL_APP_URL must be an http or https address, not ${appUrl}`);
   return {
     host: env.HOST || '127.0.0.1',
     port,
     db: env.ORVEL_DB || 'orvel.db',
     admin: (env.ORVEL_ADMIN || '').trim().toLowerCase(),
+    appUrl,
     firebaseConfig,
     www: env.ORVEL_WWW || www,
     testHooks: env.ORVEL_TEST_HOOKS === '1',
@@ -35,5 +41,5 @@ export function readSettings(env: NodeJS.ProcessEnv, www: string): Settings {
  *  made safe against a closing tag or line separators in a value. */
 export function configScript(s: Settings): string {
   const json = (v: unknown): string => JSON.stringify(v).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
-  return `globalThis.firebaseConfig=${json(s.firebaseConfig)};globalThis.orvelSettings=${json({ admin: s.admin })};\n`;
+  return `globalThis.firebaseConfig=${json(s.firebaseConfig)};globalThis.orvelSettings=${json({ admin: s.admin, appUrl: s.appUrl })};\n`;
 }

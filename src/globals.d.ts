@@ -29,7 +29,7 @@ declare global {
   /** The hosted service's adapter, when a deployment's build puts it on the page. */
   var orvelHostedCloud: ((config: Record<string, string>) => ReturnType<CloudFactory>) | undefined;
   /** Deployment settings the local service (or a hosted build) writes beside the configuration. */
-  var orvelSettings: { admin?: string } | undefined;
+  var orvelSettings: { admin?: string; appUrl?: string } | undefined;
   /** The practicals host (practicals.js). */
   var PX: PXHost;
   /** The 3D library, once vendor/three.js has loaded. */

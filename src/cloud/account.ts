@@ -3,6 +3,7 @@
 import { html } from '../shared/html.ts';
 import type { Hub } from '../study/hub.ts';
 import { ctx, runAll, sections, type LastUser } from './context.ts';
+import { labelSignIn, setSignInKind, signInWords } from './sign-in-words.ts';
 import { authHelp, av, daysOf, errMsg, inAppBrowser, offlineFailure } from './helpers.ts';
 import type { CloudPort, CloudUser, Json, WriteData } from './port.ts';
 import { deviceLists, dropPatchUnlessFor, flushPatch, memo, render } from './userdoc.ts';
@@ -64,6 +65,8 @@ export function startService(): void {
     main.prepend(card);
     ctx.authKnown = true;
   }
+  if (ctx.port) setSignInKind(ctx.port.kind);
+  labelSignIn(document);
   try {
     const saved = JSON.parse(getItem(USER_KEY) ?? 'null') as unknown;
     ctx.lastUser = saved && typeof saved === 'object' ? { name: String((saved as LastUser).name ?? ''), photoURL: String((saved as LastUser).photoURL ?? '') } : null;
@@ -103,10 +106,14 @@ export function accountMembers(): Pick<Hub, 'canStart' | 'getDays' | 'signedIn' 
 // ---- sign-in ----
 
 export function login(): Promise<boolean> {
-  if (ctx.signIn) return ctx.signIn;
+  // A second tap while the window is open brings it forward: a window left behind the page
+  // must never leave every sign-in button dead.
+  // A window closed a moment ago, not yet noticed, does not swallow the tap: a new one opens.
+  if (ctx.signIn && (!ctx.port?.showSignIn || ctx.port.showSignIn())) return ctx.signIn;
   const root = document.documentElement;
   root.classList.add('signing-in');
-  const p = login1().finally(() => {
+  const p: Promise<boolean> = login1().finally(() => {
+    if (ctx.signIn !== p) return;
     ctx.signIn = null;
     root.classList.remove('signing-in');
   });
@@ -122,11 +129,11 @@ async function login1(): Promise<boolean> {
     return false;
   }
   if (location.protocol === 'file:') {
-    hub.toast('Open this site from a web server on this computer (npm start) or from its secure web address. Google sign-in cannot work from a file.', 8000);
+    hub.toast(signInWords().fromFile, 8000);
     return false;
   }
   if (inAppBrowser(navigator.userAgent)) {
-    hub.toast("Google blocks sign-in inside this app's browser. Open the site in Chrome or Safari.", 8000);
+    hub.toast(signInWords().inAppBrowser, 8000);
     return false;
   }
   try {
@@ -136,8 +143,8 @@ async function login1(): Promise<boolean> {
   } catch (e) {
     const code = (e as { code?: string }).code ?? '';
     if (code === 'auth/popup-closed-by-user' || code === 'auth/cancelled-popup-request' || code === 'auth/user-cancelled') return false;
-    if (code === 'auth/popup-blocked') hub.toast('Your browser blocked the Google window. Allow pop-ups for this site, then tap Sign in again.', 9000);
-    else if (code === 'auth/operation-not-supported-in-this-environment') hub.toast("This browser can't open Google sign-in. Open the site in Chrome or Safari.", 9000);
+    if (code === 'auth/popup-blocked') hub.toast(signInWords().popupBlocked, 9000);
+    else if (code === 'auth/operation-not-supported-in-this-environment') hub.toast(signInWords().notSupported, 9000);
     else {
       console.error('Sign-in error', e);
       hub.toast(`Sign-in failed: ${authHelp(e)}`, 8000);
@@ -318,7 +325,7 @@ export function drawAuthBtn(): void {
     btn.classList.add('signed');
     btn.removeAttribute('aria-label');
   } else {
-    btn.innerHTML = html`<span class="auth-wide">Sign in with Google</span><span class="auth-narrow">Sign in</span>`.value;
+    btn.innerHTML = html`<span class="auth-wide">${signInWords().header}</span><span class="auth-narrow">Sign in</span>`.value;
     btn.classList.remove('signed');
     btn.removeAttribute('aria-label');
   }

@@ -114,6 +114,9 @@ export function makeInboxView(ctx: CloudContext): InboxView {
       box.innerHTML = '<p class="sd-none">Loading people...</p>';
       return;
     }
+    // A student reads only others' public fields: e-mails find people only where they are served.
+    const search = byId<HTMLInputElement>('sdSearch');
+    if (search) search.placeholder = sd.users.some((p) => p.email) ? 'Search people by name or email' : 'Search people by name';
     const people = searchPeople(sd.users, sd.q);
     if (!people.length) {
       box.innerHTML = '<p class="sd-none">No one found.</p>';

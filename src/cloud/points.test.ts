@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fmt, fmtPts, mathDays, planSession, pts, savedText, ago } from './points.ts';
+import { reflectText } from '../study/insights-model.ts';
 import { appendPending, cleanQueue, flushable, flushedText, removeBlock, stackedPoints, type PendingSession } from './pending.ts';
 
 describe('points for study time', () => {
@@ -30,6 +31,17 @@ describe('points for study time', () => {
   });
 
   it.each([[3725, '1h 2m'], [59, '0m'], [1500, '25m'], [3600, '1h 0m']])('fmt(%d) is %s', (s, t) => expect(fmt(s)).toBe(t));
+
+  it.each([
+    [10, '10s'],
+    [59.6, '1m'],
+    [90, '1m'],
+    [1500, '25m'],
+    [3725, '1h 2m'],
+  ])('a block of %d s is named %s alike in the save toast and the reflection card', (sec, len) => {
+    expect(savedText(sec, pts(0, sec))).toMatch(new RegExp(`^Saved ${len} · \\+`));
+    expect(reflectText({ t: 0, sec, subject: 'Chemistry' })).toBe(`Saved ${len} of Chemistry. How was your focus?`);
+  });
 });
 
 describe('planning one save', () => {
@@ -62,6 +74,14 @@ describe('planning one save', () => {
     const me = { days: { [day]: { total: 1500, s: [{ k: 'x', d: 1500, t }] } } };
     expect(planSession(me, 'u', 1500, 'X', t)).toBeNull();
     expect(planSession({}, 'u', 0.4, 'X', t)).toBeNull();
+  });
+
+  it.each([
+    ['another length', 900, 'X'],
+    ['another subject', 1500, 'Physics'],
+  ])('keeps a different block that ends at the same moment (%s)', (_, sec, name) => {
+    const me = { days: { [day]: { total: 1500, s: [{ k: 'x', d: 1500, t }] } } };
+    expect(planSession(me, 'u', sec, name, t)).not.toBeNull();
   });
 
   it('drops days older than 400 days and keeps the one 400 days back', () => {

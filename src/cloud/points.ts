@@ -3,6 +3,7 @@
 import { dayKey, parseDayKey } from '../shared/dates.ts';
 import { subjectKey } from '../shared/subject-key.ts';
 import { ago, fmt } from './helpers.ts';
+import { savedLength } from '../shared/saved-length.ts';
 
 /** Seconds of one hour of the day's running total; each hour pays a higher rate. */
 const HOUR_S = 3600;
@@ -129,7 +130,7 @@ export function planSession(
 
 /** The toast of a save: "Saved 25m · +2.5 pts". */
 export function savedText(sec: number, points: number): string {
-  return `Saved ${fmt(sec)} · +${fmtPts(points)} pts`;
+  return `Saved ${savedLength(sec)} · +${fmtPts(points)} pts`;
 }
 
 /** Day keys of `by` maps that still hold the older key "mathematics", with its seconds. */

@@ -82,7 +82,11 @@ export interface CloudPort {
   currentUser(): CloudUser | null;
   /** Rejects with a code: auth/popup-blocked, auth/popup-closed-by-user, … */
   signInWithPopup(): Promise<CloudUser>;
-  reauthenticate(): Promise<void>;
+  /** Signs the current account in again; for a deletion the window says so and takes only the
+   *  password of that account. Rejects with auth/popup-closed-by-user when it is closed. */
+  reauthenticate(purpose?: 'delete'): Promise<void>;
+  /** Brings a sign-in window that is still open to the front: true when there was one. */
+  showSignIn?(): boolean;
   signOut(): Promise<void>;
   /** Rejects with auth/requires-recent-login when the sign-in is not recent. */
   deleteAccount(): Promise<void>;

@@ -1,6 +1,6 @@
 // The profile card and the account deletion on the Preferences page.
 import { byId, codeOf, type CloudContext } from './feature-ctx.ts';
-import { DELETE_BATCH, DELETE_PROMPT, DELETE_WORD, PHOTO_QUALITY, PHOTO_SIDE, centreSquare, goalOf, stepGoal } from './profile.ts';
+import { DELETE_BATCH, DELETE_PROMPT, DELETE_WORD, deleteWordHint, PHOTO_QUALITY, PHOTO_SIDE, centreSquare, goalOf, stepGoal } from './profile.ts';
 import { safePhoto } from './people.ts';
 
 export interface ProfileView {
@@ -8,6 +8,9 @@ export interface ProfileView {
   dirty(): boolean;
   resetAccount(): void;
 }
+
+const CANCEL_CODES = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);
+const cancelled = (e: unknown): boolean => CANCEL_CODES.has(codeOf(e));
 
 /** One step of the removal that failed, named for the student. */
 class StepError extends Error {
@@ -107,15 +110,15 @@ export function makeProfileView(ctx: CloudContext, hooks: { beforeDelete(): void
       }, (e: unknown) => ctx.hub().toast(ctx.errMsg('Could not save', e)));
   });
 
-  /** Everything of the account that the service holds, then the account. A step that fails
-   *  stops the removal before the account goes, so the student can try again. */
+  /** Everything of the account that the service holds, then the account. It runs only after
+   *  the student confirmed the password; a step that fails stops the removal before the
+   *  account goes, so the student can try again. */
   async function removal(uid: string): Promise<void> {
     const port = ctx.port!;
     const step = async (name: string, run: () => Promise<void>): Promise<void> => {
       try {
         await run();
       } catch (e) {
-        if (codeOf(e) === 'auth/requires-recent-login') throw e;
         throw new StepError(name, e);
       }
     };
@@ -144,20 +147,28 @@ export function makeProfileView(ctx: CloudContext, hooks: { beforeDelete(): void
     const user = ctx.user();
     const port = ctx.port;
     if (!user || !port) return;
-    if (prompt(DELETE_PROMPT) !== DELETE_WORD) return;
-    ctx.stopDocListener();
-    hooks.beforeDelete();
     const hub = ctx.hub();
+    const typed = prompt(DELETE_PROMPT);
+    if (typed === null) return;
+    if (typed !== DELETE_WORD) {
+      hub.toast(deleteWordHint(typed), 6000);
+      return;
+    }
     void (async () => {
+      // The password comes first: until it is confirmed nothing is touched, so a closed window
+      // or a wrong account leaves the account, its data and the live copy as they were.
       try {
-        try {
-          await removal(user.uid);
-        } catch (e) {
-          if (codeOf(e) !== 'auth/requires-recent-login') throw e;
-          if (hub.nativeReauth) await hub.nativeReauth(user);
-          else await port.reauthenticate();
-          await removal(user.uid);
-        }
+        if (hub.nativeReauth) await hub.nativeReauth(user);
+        else await port.reauthenticate('delete');
+      } catch (e) {
+        hub.toast(cancelled(e) ? 'Account not deleted: the password was not confirmed. Nothing was changed.' : ctx.errMsg('Account not deleted', e), 6000);
+        return;
+      }
+      if (ctx.user()?.uid !== user.uid) return;
+      ctx.stopDocListener();
+      hooks.beforeDelete();
+      try {
+        await removal(user.uid);
         hooks.afterDelete(true);
         hub.toast('Account deleted');
         hub.showTab('timer');

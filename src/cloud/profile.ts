@@ -6,6 +6,13 @@ export const PHOTO_SIDE = 160;
 export const PHOTO_QUALITY = 0.8;
 export const DELETE_WORD = 'DELETE';
 export const DELETE_PROMPT = 'This permanently deletes your account and data. Type DELETE to confirm.';
+/** What the student is told when the typed word is not exactly the confirmation word. */
+export function deleteWordHint(typed: string): string {
+  const close = typed.trim().toUpperCase() === DELETE_WORD;
+  return close
+    ? `Nothing was deleted. Type ${DELETE_WORD} in capital letters, with no spaces, to delete your account.`
+    : `Nothing was deleted. To delete your account, type ${DELETE_WORD} in capital letters.`;
+}
 /** Documents deleted per batch when the older sessions sub-collection is cleared. */
 export const DELETE_BATCH = 400;
 

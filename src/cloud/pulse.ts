@@ -1,5 +1,6 @@
 // Pulse: the student's presence follows the timer, the room listens to who is focusing, and
 // sparks go from one student to another once a day with a small bonus each side.
+import { signInWords } from './sign-in-words.ts';
 import { html } from '../shared/html.ts';
 import { dayKey } from '../shared/dates.ts';
 import { store } from '../shared/store.ts';
@@ -179,7 +180,7 @@ export function makePulse(ctx: CloudContext): Pulse {
       if (count) count.textContent = 'Sign in to see who is focusing';
       pill?.classList.add('off');
       if (empty) {
-        empty.textContent = 'Sign in with Google to join the room.';
+        empty.textContent = signInWords().pulseEmpty;
         empty.hidden = false;
       }
       return;

@@ -1,4 +1,5 @@
 // The Quiz page: the own-quiz card, the form, the chips and the feed, answering in one batch.
+import { signInWords } from './sign-in-words.ts';
 import { html, raw, esc, type Raw } from '../shared/html.ts';
 import { dayKey } from '../shared/dates.ts';
 import { subjectKey } from '../shared/subject-key.ts';
@@ -95,14 +96,14 @@ export function makeQuizView(ctx: CloudContext): QuizView {
     if (!user) {
       return html`<div class="qz-icon">?</div><h2>Daily quiz</h2>
         <p>Post one quiz a day for a subject you study, and answer everyone else's. Every right answer is +1 point.</p>
-        <button class="qz-signin" type="button" data-fx="ripple">Sign in with Google</button>`;
+        <button class="qz-signin" type="button" data-fx="ripple">${signInWords().quizButton}</button>`;
     }
     const today = dayKey();
     const stat = html`<p class="qz-stat">${statLine(ctx.me(), today)}</p>`;
     const own = QZ.list?.find((q) => q.id === quizId(user.uid, today));
     if (own) {
       return html`<span class="qz-posted-label">Posted · ${own.subject}</span>
-        <p class="qz-q">${own.q}</p>
+        <p class="qz-q">${raw(sci(own.q))}</p>
         <p>${own.n} answered · ${rightPct(own)}% got it right</p>${stat}
         <p class="qz-stat">You can post a new quiz tomorrow.</p>`;
     }

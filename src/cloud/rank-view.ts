@@ -1,5 +1,6 @@
 // The Rankings page: one live read of the profiles, drawn by today's study time or all-time
 // points, redrawn every 30 s while shown.
+import { signInWords } from './sign-in-words.ts';
 import { html } from '../shared/html.ts';
 import { dayKey } from '../shared/dates.ts';
 import type { Unsubscribe } from './port.ts';
@@ -78,7 +79,7 @@ export function makeRankView(ctx: CloudContext): RankView {
       chipBox.replaceChildren();
       note.textContent = '';
       empty.classList.add('signin');
-      empty.textContent = 'Sign in with Google to see the rankings.';
+      empty.textContent = signInWords().rankEmpty;
       empty.hidden = false;
       return;
     }

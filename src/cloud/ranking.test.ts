@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { av, cleanProfile, isAdmin, isVer, safePhoto } from './people.ts';
 import { rankChips, rankRows } from './ranking.ts';
 import { adminRows, announce, fromLine, preselect, searchPeople, sentOf, cleanInbox } from './inbox.ts';
-import { centreSquare, stepGoal } from './profile.ts';
+import { centreSquare, deleteWordHint, stepGoal } from './profile.ts';
+import { deletionFor } from './local/sign-in-page.ts';
 
 const canon = (n: string): string => (n.trim().toLowerCase() === 'mathematics' ? 'Combined Mathematics' : n);
 const today = '2026-03-05';
@@ -115,5 +116,22 @@ describe('the profile form', () => {
   });
   it('a 400 × 300 picture keeps its middle 300 × 300 square', () => {
     expect(centreSquare(400, 300)).toEqual({ sx: 50, sy: 0, side: 300 });
+  });
+  it.each([
+    ['delete', /Type DELETE in capital letters, with no spaces/],
+    [' DELETE ', /Type DELETE in capital letters, with no spaces/],
+    ['remove', /To delete your account, type DELETE in capital letters\./],
+  ])('a mistyped %j says nothing was deleted and what to type', (typed, hint) => {
+    expect(deleteWordHint(typed)).toMatch(/^Nothing was deleted\. /);
+    expect(deleteWordHint(typed)).toMatch(hint);
+  });
+  it.each([
+    ['#delete=ama%40school.lk', 'ama@school.lk'],
+    ['#delete=', ''],
+    ['#delete=%E0%A4%A', ''],
+    ['', ''],
+    ['#other=x', ''],
+  ])('the sign-in window reads the account to delete from %j', (hash, who) => {
+    expect(deletionFor(hash)).toBe(who);
   });
 });

@@ -10,7 +10,9 @@ const studied = (today: Date, ...ago: number[]): { days: Record<string, { total:
 describe('the streak', () => {
   it('study today: one day, done for today', () => {
     const s = streakInfo(studied(thu, 0), thu);
-    expect(streakTexts(s)).toMatchObject({ full: '1 day streak', short: '1 day streak', note: 'Done for today. Come back tomorrow to make it 2.' });
+    expect(streakTexts(s)).toMatchObject({ full: '1 day streak', short: '1 day streak', best: 'Best: 1 day', note: 'Done for today. Come back tomorrow to make it 2.' });
+    expect(streakTexts({ ...s, best: 3 }).best).toBe('Best: 3 days');
+    expect(streakTexts({ ...s, current: 1, paused: true, daysLeft: 1 }).note).toMatch(/to keep your 1 day\. /);
     expect(weekCells(studied(thu, 0), s, thu).find((c) => c.today)).toMatchObject({ label: 'Thu', done: true });
   });
 

@@ -87,16 +87,18 @@ export interface StreakTexts {
   note: string;
 }
 
+const days = (n: number): string => `${n} ${n === 1 ? 'day' : 'days'}`;
+
 export function streakTexts(s: StreakInfo): StreakTexts {
   const n = s.current;
   const full = `${n} day streak`;
   let note: string;
   if (s.paused) {
-    note = `Streak paused. Study today${s.daysLeft === 2 ? ' or tomorrow' : ''} to keep your ${n} days. Paused days don't count, but you won't lose it.`;
+    note = `Streak paused. Study today${s.daysLeft === 2 ? ' or tomorrow' : ''} to keep your ${days(n)}. Paused days don't count, but you won't lose it.`;
   } else if (s.today) note = `Done for today. Come back tomorrow to make it ${n + 1}.`;
   else if (n > 0) note = `Study at least a minute today to make it ${n + 1}.`;
   else note = 'Study for a minute today to start a streak. Miss a day and it pauses instead of resetting.';
-  return { full, short: s.paused ? `${n} · paused` : full, best: `Best: ${s.best} days`, note };
+  return { full, short: s.paused ? `${n} · paused` : full, best: `Best: ${days(s.best)}`, note };
 }
 
 export interface WeekCell {

@@ -21,7 +21,7 @@ function card(m: PracticalMeta, n: number): Raw {
   return html`<button class="px-card" type="button" data-open="${m.id}">
 <span class="px-art" style="background:${raw(m.c1)}">${raw(artOf(m.id))}<span class="px-badge si">${raw(m.subj)}</span><span class="px-3d">3D</span></span>
 <span class="px-no si">${raw(m.no)}</span><b class="px-ct si">${m.title}</b><span class="px-en">${m.en}</span>
-<span class="px-foot"><span class="px-count si${n > 0 ? ' has' : ''}">${raw(foot)}</span><span class="px-go si">${raw(go)} ›</span></span>
+<span class="px-cfoot"><span class="px-count si${n > 0 ? ' has' : ''}">${raw(foot)}</span><span class="px-go si">${raw(go)} ›</span></span>
 </button>`;
 }
 

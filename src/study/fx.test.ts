@@ -4,6 +4,7 @@ import { burstParticles, magnetOffset, tiltAngles } from './fx.ts';
 describe('micro-interaction maths', () => {
   it('a burst of 12 spreads its particles 30° apart plus at most 0.4 rad of jitter', () => {
     const ps = burstParticles(12, 1, () => 0.999);
+    expect(ps).toHaveLength(12);
     ps.forEach((p, i) => {
       const base = (2 * Math.PI * i) / 12;
       expect(p.angle - base).toBeGreaterThanOrEqual(0);
@@ -11,6 +12,7 @@ describe('micro-interaction maths', () => {
       expect(p.distance).toBeLessThan(56);
       expect(p.duration).toBeLessThan(780);
     });
+    expect(burstParticles(18, 3, () => 0)).toHaveLength(18);
     expect(burstParticles(18, 3, () => 0).every((p) => p.distance === 90 && p.duration === 560)).toBe(true);
   });
 

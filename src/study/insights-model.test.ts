@@ -139,10 +139,10 @@ describe('reflections', () => {
     expect(cleanRefs({ a: 1 }, canonName)).toEqual([]);
   });
 
-  it('a 40 s session opens as 1m and is rated at its start, dated by its end', () => {
+  it('a 40 s session opens as 40s and is rated at its start, dated by its end', () => {
     const end = new Date(2026, 2, 5, 0, 0, 20).getTime();
     const info = { t: end, sec: 40, subject: 'Physics' };
-    expect(reflectText(info)).toBe('Saved 1m of Physics. How was your focus?');
+    expect(reflectText(info)).toBe('Saved 40s of Physics. How was your focus?');
     const r = sessionReflection(info, 4, '  stuck on kinematics  ', 'r1', canonName);
     expect(r).toEqual({ id: 'r1', date: '2026-03-05', t: end - 40_000, score: 4, note: 'stuck on kinematics', subject: 'Physics', kind: 'session' });
   });

@@ -1,5 +1,6 @@
 // Reflections and the findings of the Insights page, worked out from the days map, the subject
 // list, the schedule and the reflections. No DOM here; the view is insights.ts.
+import { savedLength } from '../shared/saved-length.ts';
 import { dayKey } from '../shared/dates.ts';
 import type { DaysMap, DayRecord } from '../shared/records.ts';
 import { addDays, dowOf, fmtM, MONTHS, sKey, toMin, wkDates, DOWS, type ScheduleBlock, type SubjectLike, type Canon, GREY } from './schedule-model.ts';
@@ -52,7 +53,7 @@ export function sessionReflection(info: ReflectInfoRecord, score: number, note: 
 }
 
 export const reflectText = (info: ReflectInfoRecord): string =>
-  `Saved ${fmtM(Math.max(1, Math.round(num(info.sec) / 60)))} of ${String(info.subject ?? '')}. How was your focus?`;
+  `Saved ${savedLength(num(info.sec))} of ${String(info.subject ?? '')}. How was your focus?`;
 
 // ---- readers of the days map ----
 

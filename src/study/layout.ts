@@ -47,7 +47,29 @@ export function applyLayout(): void {
     placeModeIndicator(false);
     placeIndicators();
     syncMnav(currentTab(), true);
+    fitDial();
   });
+}
+
+// The dial takes the height left, so Start, Save and Reset stand above the bottom bar without
+// scrolling; the pieces keep their order and the dial never grows past its own size.
+
+const DIAL_MIN = 120;
+const BAR_GAP = 8;
+
+export function fitDial(): void {
+  const dial = $('#dial');
+  const btns = $('#timerBtns');
+  const root = document.documentElement;
+  if (!dial || !btns || currentTab() !== 'timer') return;
+  root.style.removeProperty('--dial-fit');
+  const natural = dial.getBoundingClientRect().width;
+  if (!natural) return;
+  const bar = $('#mnav');
+  const barTop = bar && bar.getClientRects().length ? bar.getBoundingClientRect().top : innerHeight;
+  const limit = Math.min(innerHeight, barTop) - BAR_GAP;
+  const over = btns.getBoundingClientRect().bottom + scrollY - limit;
+  if (over > 0) root.style.setProperty('--dial-fit', `${Math.max(DIAL_MIN, Math.floor(natural - over))}px`);
 }
 
 // The subject sheet.
@@ -101,4 +123,22 @@ export function setTarget(sec: number, goalSec: number, signed: boolean): void {
 
 export function watchLayout(): void {
   matchMedia(PHONE_QUERY).addEventListener('change', () => hub().applyLayout());
+  let queued = false;
+  const refit = (): void => {
+    if (queued) return;
+    queued = true;
+    requestAnimationFrame(() => {
+      queued = false;
+      fitDial();
+    });
+  };
+  addEventListener('resize', refit);
+  // What stands above or beside the dial can change height: the header, the countdown badge,
+  // the week strip, the target card, the subject pill; and the Timer page can be shown again.
+  const sizes = new ResizeObserver(refit);
+  for (const sel of ['.hdr', '#cdBadge', '#wkCard', '#mTarget', '#subjPill', '#mnav']) {
+    const el = document.querySelector(sel);
+    if (el) sizes.observe(el);
+  }
+  new MutationObserver(refit).observe(document.documentElement, { attributes: true, attributeFilter: ['data-tab'] });
 }

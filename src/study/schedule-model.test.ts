@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  timesRefusal,
   cascade, cleanSc, dateLabel, dragMinutes, dragTo, dropOld, expandRoutine, fillFromRoutine, fmtM, hourLbl, lanesOf,
   monthDays, parseLink, proposedEnd, proposedStart, pvaPercent, pvaRows, pvaText, quickPlanText, slotStart, sortBlocks,
   toMin, toTime, wkDates, type ScheduleBlock, type ScheduleRecord,
@@ -43,6 +44,22 @@ describe('time helpers', () => {
     expect(mar.at(-1)).toBe('2026-03-31');
     expect(monthDays(2026, 1)).toHaveLength(35); // February 2026 starts on a Monday
     expect(monthDays(2026, 7)).toHaveLength(36); // August 2026: Saturday the 1st, 31 days
+  });
+});
+
+describe('refused times', () => {
+  it.each([
+    ['', '10:00', 'Enter a start and an end time'],
+    ['09:00', '', 'Enter a start and an end time'],
+    ['10:00', '10:00', 'The end time must be after the start time'],
+    ['23:00', '01:00', 'The end time must be after the start time. A block cannot run past midnight.'],
+    ['10:30', '10:00', 'The end time must be after the start time. A block cannot run past midnight.'],
+    ['09:00', '09:15', null],
+  ])('%j to %j: %j', (start, end, text) => {
+    expect(timesRefusal(start, end)).toBe(text);
+  });
+  it('names a routine item as such', () => {
+    expect(timesRefusal('22:00', '06:00', 'A routine item')).toBe('The end time must be after the start time. A routine item cannot run past midnight.');
   });
 });
 

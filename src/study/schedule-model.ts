@@ -411,3 +411,14 @@ export function monthDays(year: number, month: number): string[] {
   }
   return out;
 }
+
+/** Why a start and end pair is refused, or null when the end comes after the start on one day.
+ *  Each refusal says what is wrong: a missing time, no length, or a span over midnight. */
+export function timesRefusal(start: string, end: string, what = 'A block'): string | null {
+  if (!start || !end) return 'Enter a start and an end time';
+  const s = toMin(start);
+  const e = toMin(end);
+  if (e === s) return 'The end time must be after the start time';
+  if (e < s) return `The end time must be after the start time. ${what} cannot run past midnight.`;
+  return null;
+}

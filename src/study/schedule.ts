@@ -10,7 +10,7 @@ import { byId } from './dom.ts';
 import { shake } from './fx.ts';
 import { confirmDialog } from './confirm.ts';
 import {
-  CANVAS_PX, DAY_NAMES, DOWS, GREY, HH, HI_MIN, KIND_NAMES, LO_MIN, MONTH_NAMES, SC0, SC1,
+  timesRefusal, CANVAS_PX, DAY_NAMES, DOWS, GREY, HH, HI_MIN, KIND_NAMES, LO_MIN, MONTH_NAMES, SC0, SC1,
   addDays, blkCol, blockTop, cascade, cleanSc, dateLabel, doneCount, dowOf, dragTo, dropOld, expandRoutine, fillFromRoutine,
   fmtM, hourLbl, hwDone, lanesOf, lenPx, linkLabel, monthDays, nowMin, parseLink, proposedEnd, proposedStart, pvaPercent,
   pvaRows, pvaText, quickPlanText, sKey, shortDay, slotStart, sortBlocks, subjByName, toMin, toTime, wkDates,
@@ -139,6 +139,8 @@ function attachment(b: ScheduleBlock): string {
   return linkLabel(b.link, getTasks(), getHomework()) || b.link.text;
 }
 
+const SHORT_PX = 44;
+
 function drawDay(): void {
   const box = byId('scTimeline')!;
   const canvas = byId('scCanvas')!;
@@ -152,9 +154,12 @@ function drawDay(): void {
     const past = isToday && e <= now;
     const att = attachment(b);
     const head = b.title || b.subject;
-    return html`<div class="sc-blk${past ? ' past' : ''}" data-id="${b.id}" role="button" tabindex="0"
+    const h = Math.max(24, lenPx(e - s) - 2);
+    // A short block shows its title and time on one line.
+    const short = h < SHORT_PX;
+    return html`<div class="sc-blk${past ? ' past' : ''}${short ? ' short' : ''}" data-id="${b.id}" role="button" tabindex="0"
       aria-label="${head}, ${b.start} to ${b.end}"
-      style="top:${blockTop(s)}px;height:${Math.max(24, lenPx(e - s) - 2)}px;left:calc(58px + (100% - 66px) * ${lane} / ${n});width:calc((100% - 66px) / ${n} - 4px);--c:${raw(blkCol(subs, b.subject))}">
+      style="top:${blockTop(s)}px;height:${h}px;left:calc(58px + (100% - 66px) * ${lane} / ${n});width:calc((100% - 66px) / ${n} - 4px);--c:${raw(blkCol(subs, b.subject))}">
       <span class="sc-grip" title="Drag to move"></span>
       <div class="sc-bt"><b>${head}</b><span class="sc-time">${b.start} – ${b.end}</span>${b.title ? html`<small>${b.subject}</small>` : ''}${att ? html`<small class="sc-att">${att}</small>` : ''}</div>
       <span class="sc-rsz" title="Drag to resize"></span>
@@ -266,7 +271,7 @@ function drawMini(): void {
     if (d === scDate) cls.push('sel');
     else if (d !== now && week.includes(d)) cls.push('wk');
     if (withBlocks.has(d)) cls.push('has');
-    return html`<button type="button" class="${cls.join(' ')}" data-day="${d}" aria-label="${d}">${Number(d.slice(8))}</button>`;
+    return html`<button type="button" class="${cls.join(' ')}" data-day="${d}" aria-label="${Number(d.slice(8))} ${MONTH_NAMES[Number(d.slice(5, 7)) - 1]} ${d.slice(0, 4)}">${Number(d.slice(8))}</button>`;
   });
   const heads = ['M', 'T', 'W', 'T', 'F', 'S', 'S'].map((l) => html`<span class="mc-h">${l}</span>`);
   byId('mcGrid')!.innerHTML = html`${heads}${cells}`.value;
@@ -371,9 +376,10 @@ function saveBlock(): void {
   const start = field('scStart').value;
   const end = field('scEnd').value;
   if (!subject) return toast('Add a subject first');
-  if (!start || !end || toMin(end) <= toMin(start)) {
-    shake(field('scEnd'));
-    return toast('The end time must be after the start time');
+  const refused = timesRefusal(start, end);
+  if (refused) {
+    shake(field(start ? 'scEnd' : 'scStart'));
+    return toast(refused);
   }
   if (toMin(start) < LO_MIN || toMin(end) > HI_MIN) return toast('Blocks must sit between 5:00 AM and 11:00 PM');
   const values = {
@@ -443,9 +449,10 @@ function saveRt(): void {
   const start = field('rtStart').value;
   const end = field('rtEnd').value;
   if (!rtDays.length) return toast('Pick at least one day');
-  if (!start || !end || toMin(end) <= toMin(start)) {
-    shake(field('rtEnd'));
-    return toast('The end time must be after the start time');
+  const refused = timesRefusal(start, end, 'A routine item');
+  if (refused) {
+    shake(field(start ? 'rtEnd' : 'rtStart'));
+    return toast(refused);
   }
   const kind = field<HTMLSelectElement>('rtKind').value as RoutineKind;
   const fields = {

@@ -3,6 +3,7 @@
 // exists, and the hub's last group of members is published at the very end. A feature that is
 // not on the page yet installs harmless stand-ins in its place, so the hub always has every member.
 import { store } from '../shared/store.ts';
+import { applyAppLink } from '../shared/app-url.ts';
 import { $, $$, darkQuery } from './dom.ts';
 import { makeToast } from './toast.ts';
 import { createHub, type Hub } from './hub.ts';
@@ -44,9 +45,10 @@ export function startStudyApp(): Hub {
   // Tabs.
   bindTabs();
 
-  // Preferences.
+  // Preferences, with the app link the service's settings name.
   loadPrefState(getTimer, applyNav);
   bindPrefControls();
+  applyAppLink(document, globalThis.orvelSettings?.appUrl);
 
   // Subjects.
   loadSubjectState(getTimer);

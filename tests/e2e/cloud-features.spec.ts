@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { expect, signIn as signInPopup, signInWithSubjects, startService, test, type Service, type Student } from './fixtures.ts';
+import { PASSWORD, expect, signIn as signInPopup, signInWithSubjects, startService, test, type Service, type Student } from './fixtures.ts';
 import { stackedPoints } from '../../src/cloud/pending.ts';
 import { fmt } from '../../src/cloud/points.ts';
 
@@ -269,6 +269,8 @@ test.describe('the social layer', () => {
     await send.click();
     await expect(ama.page.locator('#sendDlg')).toBeVisible();
     await ama.page.locator('.sd-user', { hasText: 'Bo' }).locator('input').check();
+    // A student is never served others' e-mails, so the search offers names only.
+    await expect(ama.page.locator('#sdSearch')).toHaveAttribute('placeholder', 'Search people by name');
     await ama.page.fill('#sdNote', 'For "Friday" <i>class</i>');
     await ama.page.click('#sdSend');
     await expect(ama.page.locator('.toast')).toHaveText('Sent to Bo');
@@ -296,7 +298,7 @@ test.describe('the social layer', () => {
       await go(p, 'quiz');
       await p.click('.qz-new');
     }
-    await bo.page.fill('#qzQ', 'Which is water? <img src=x onerror="window.__x=1">');
+    await bo.page.fill('#qzQ', 'Which is water? <img src=x onerror="window.__x=1"> Not SO4^2-.');
     const answers = bo.page.locator('#qzOpts input');
     for (const [i, t] of ['H2O', 'CO2', 'NaCl', 'Fe3+'].entries()) await answers.nth(i).fill(t);
     await expect(bo.page.locator('#qzPreviewBody')).toContainText('Which is water?');
@@ -315,8 +317,13 @@ test.describe('the social layer', () => {
     // Ama answers it and earns the point; the question stays text and runs nothing.
     await go(ama.page, 'quiz');
     const card = ama.page.locator('.qz-card', { hasText: 'Which is water?' });
-    await expect(card.locator('.qz-q')).toHaveText('Which is water? <img src=x onerror="window.__x=1">');
+    await expect(card.locator('.qz-q')).toHaveText('Which is water? <img src=x onerror="window.__x=1"> Not SO42−.');
     await expect(card.locator('.qz-q img')).toHaveCount(0);
+    // The poster's own card formats the question exactly as everyone else sees it.
+    const ownQ = bo.page.locator('#qzMine .qz-q');
+    await expect(ownQ).toHaveText('Which is water? <img src=x onerror="window.__x=1"> Not SO42−.');
+    expect(await ownQ.innerHTML()).toBe(await card.locator('.qz-q').innerHTML());
+    await expect(ownQ.locator('sup')).toHaveText('2−');
     await expect(card.locator('.qz-option').first().locator('sub')).toHaveText('2');
     await card.locator('.qz-option').first().click();
     await expect(ama.page.locator('.toast')).toHaveText('Right answer · +1 point');
@@ -339,7 +346,12 @@ test.describe('the social layer', () => {
     await expect.poll(() => docOf(dbFile, `presence/${amaUid}`)?.status).toBe('focusing');
     await go(ama.page, 'preferences');
     ama.page.once('dialog', (d) => void d.accept('DELETE'));
+    // Even a fresh sign-in confirms the password before anything goes.
+    const confirm = ama.page.waitForEvent('popup');
     await ama.page.click('#pDel');
+    const check = await confirm;
+    await check.fill('#siPass', PASSWORD);
+    await check.click('#siGo');
     await expect(ama.page.locator('.toast')).toHaveText('Account deleted', { timeout: 10_000 });
     await expect(ama.page.locator('#authBtn')).not.toHaveClass(/signed/);
     expect(pathsUnder(dbFile, `users/${amaUid}`)).toEqual([]);

@@ -255,19 +255,40 @@ test.describe('the cloud layer', () => {
     await expect(three.locator('#authBtn .auth-name')).toHaveText('Nimal');
     await three.click('#spSkip');
 
-    // Deleting asks for a recent sign-in: the popup offers this browser's account, and takes
-    // only its password.
+    // Deleting with an old sign-in: "delete" in lower case says what to type; the password is
+    // asked first, for the deletion, and a cancel there leaves account and data as they were.
     const stale = new Database(dbFile);
     stale.prepare("UPDATE sessions SET auth_at = 0 WHERE uid = 'OldAccount0000000001'").run();
     stale.close();
     await three.reload();
     await expect(three.locator('#authBtn .auth-name')).toHaveText('Nimal');
     await three.click('#authBtn');
+    const docBefore = userDoc(dbFile, 'nimal@school.lk');
+    expect(docBefore).not.toBeNull();
+    three.once('dialog', (d) => void d.accept('delete'));
+    await three.click('#pDel');
+    await expect(three.locator('.toast')).toHaveText('Nothing was deleted. Type DELETE in capital letters, with no spaces, to delete your account.');
+    three.once('dialog', (d) => void d.accept('DELETE'));
+    const cancelled = three.waitForEvent('popup');
+    await three.click('#pDel');
+    const p5 = await cancelled;
+    await expect(p5.locator('h1')).toHaveText('Confirm that you want to delete your account');
+    await expect(p5.locator('#siEmail')).toHaveValue('nimal@school.lk');
+    await expect(p5.locator('#siEmail')).toHaveJSProperty('readOnly', true);
+    await expect(p5.locator('#siNew')).toBeHidden();
+    await p5.click('#siCancel');
+    await expect(three.locator('.toast')).toHaveText('Account not deleted: the password was not confirmed. Nothing was changed.');
+    expect(userDoc(dbFile, 'nimal@school.lk')).toEqual(docBefore);
+    await expect(three.locator('#authBtn .auth-name')).toHaveText('Nimal');
+    // The live copy still follows the document after the cancel.
+    await saveTasks(three, [{ id: 1, text: 'still here', done: false }]);
+    await expect.poll(() => (userDoc(dbFile, 'nimal@school.lk')?.tasks as unknown[] | undefined)?.length).toBe(1);
+
     three.once('dialog', (d) => void d.accept('DELETE'));
     const again = three.waitForEvent('popup');
     await three.click('#pDel');
     const p4 = await again;
-    await expect(p4.locator('.si-acct')).toHaveText(/Nimal/);
+    await expect(p4.locator('#siGo')).toHaveText('Confirm and delete');
     await expect(p4.locator('#siEmail')).toHaveValue('nimal@school.lk');
     await p4.fill('#siPass', 'nimal-pass-2');
     await p4.click('#siGo');

@@ -43,7 +43,7 @@ test.describe('insights and reflections', () => {
     const end = new Date(2026, 2, 4, 0, 0, 20).getTime();
     await page.evaluate((t) => globalThis.Orvel.showReflect({ t, sec: 40, subject: 'Physics' }), end);
     const card = page.locator('#reflectCard');
-    await expect(card.locator('#rfTx')).toHaveText('Saved 1m of Physics. How was your focus?');
+    await expect(card.locator('#rfTx')).toHaveText('Saved 40s of Physics. How was your focus?');
     await card.locator('#rfNote').fill('calm');
     await card.getByRole('button', { name: '5' }).click();
     await expect(toast(page)).toHaveText('Thanks, noted');

@@ -36,6 +36,17 @@ test.describe('Practicals page', () => {
       await openPracticals(page);
       await expect(page.locator('[data-open="tit36"] .px-count')).toHaveText('✓ පාඨාංක 2ක්');
       await expect(page.locator('[data-open="kd38"] .px-go')).toHaveText('ආරම්භ කරන්න ›');
+      // Every card holds its own bottom line, under its title and inside its own box.
+      const boxes = await page.locator('#pxGrid .px-card').evaluateAll((cards) =>
+        cards.map((c) => {
+          const card = c.getBoundingClientRect();
+          const foot = c.querySelector('.px-cfoot')!.getBoundingClientRect();
+          const title = c.querySelector('.px-ct')!.getBoundingClientRect();
+          return { inside: foot.top >= card.top && foot.bottom <= card.bottom + 0.5 && foot.left >= card.left && foot.right <= card.right + 0.5, below: foot.top >= title.bottom - 0.5 };
+        }),
+      );
+      expect(boxes).toHaveLength(32);
+      expect(boxes.filter((b) => !b.inside || !b.below)).toEqual([]);
       const chip = (f: string) => page.locator(`.px-filter [data-filter="${f}"]`);
       await expect(chip('physics')).toHaveText('භෞතික විද්‍යාව');
       await chip('physics').click();

@@ -226,7 +226,7 @@ test('with subjects, a student adds a mark and a homework checklist through the 
   });
   await page.goto('/#papers');
   const papers = page.locator('#panel-papers');
-  test.skip((await page.locator('#ppSubject option').count()) === 0, 'the page has no subject list yet');
+  await expect(page.locator('#ppSubject option', { hasText: 'Physics' })).toHaveCount(1);
 
   await papers.getByLabel('Marks', { exact: true }).fill('120');
   await page.getByRole('button', { name: 'Add paper' }).click();

@@ -94,6 +94,34 @@ test.describe('schedule timeline', () => {
   });
 });
 
+test.describe('short blocks', () => {
+  test.use({ hasTouch: true });
+
+  test('a 30-minute block opens with a tap at its centre, with a finger and the mouse, and shows its title', async ({ page }) => {
+    await page.clock.setFixedTime(NOW);
+    await seed(page, { blocks: [{ ...block('s1', '09:00', '09:30'), title: 'Vectors' }, block('s2', '09:30', '10:00', 'Chemistry')], routine: [] });
+    await page.goto('/#schedule');
+    const blk = page.locator('.sc-blk[data-id="s1"]');
+    await expect(blk).toBeVisible();
+    // The title is drawn inside the block, not clipped away.
+    const [box, title] = [(await blk.boundingBox())!, (await blk.locator('b').boundingBox())!];
+    expect(title.height).toBeGreaterThan(8);
+    expect(title.y).toBeGreaterThanOrEqual(box.y - 0.5);
+    expect(title.y + title.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('.sc-rsz, .sc-grip, .sc-blk')?.className, [box.x + box.width / 2, box.y + box.height / 2]);
+    expect(hit).toContain('sc-blk');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.locator('#scFormTitle')).toHaveText('Edit block');
+    await expect(page.locator('#scTitle')).toHaveValue('Vectors');
+    await page.locator('#scCancel').click();
+    // The block below opens at its own centre too, not through the strip above it.
+    const next = (await page.locator('.sc-blk[data-id="s2"]').boundingBox())!;
+    await page.mouse.click(next.x + next.width / 2, next.y + next.height / 2);
+    await expect(page.locator('#scFormTitle')).toHaveText('Edit block');
+    await expect(page.locator('#scSubject')).toHaveValue('Chemistry');
+  });
+});
+
 test.describe('schedule forms', () => {
   test('a routine is planned for three days, edited, filled into a day and deleted after a question', async ({ page }) => {
     await page.clock.setFixedTime(NOW);
@@ -109,7 +137,7 @@ test.describe('schedule forms', () => {
     for (const d of ['Mon', 'Wed', 'Fri']) await page.locator('#rtDays').getByRole('button', { name: d }).click();
     await page.locator('#rtEnd').fill('15:00');
     await form.getByRole('button', { name: 'Save' }).click();
-    await expect(page.locator('.toast')).toHaveText('The end time must be after the start time');
+    await expect(page.locator('.toast')).toHaveText('The end time must be after the start time. A routine item cannot run past midnight.');
     await page.locator('#rtEnd').fill('17:30');
     await page.locator('#rtLabel').fill('  Revise <b>mechanics</b>  ');
     await form.getByRole('button', { name: 'Save' }).click();
@@ -158,7 +186,7 @@ test.describe('schedule forms', () => {
   test('a block is planned from the form, refused with a reason when its times are wrong, and deleted after a question', async ({ page }) => {
     await page.clock.setFixedTime(new Date(2026, 2, 4, 10, 10));
     await page.goto('/#schedule');
-    test.skip(!(await page.evaluate(() => globalThis.Orvel.getSubjects().length)), 'no subjects on the page yet');
+    expect(await page.evaluate(() => globalThis.Orvel.getSubjects().length), 'subjects on the page').toBeGreaterThan(0);
     await page.getByRole('button', { name: '+ New block' }).click();
     const form = page.locator('#scForm');
     await expect(page.locator('#scFormTitle')).toHaveText('New block');
@@ -169,7 +197,13 @@ test.describe('schedule forms', () => {
 
     await page.locator('#scEnd').fill('10:00');
     await form.getByRole('button', { name: 'Save block' }).click();
+    await expect(page.locator('.toast')).toHaveText('The end time must be after the start time. A block cannot run past midnight.');
+    await page.locator('#scEnd').fill('10:30');
+    await form.getByRole('button', { name: 'Save block' }).click();
     await expect(page.locator('.toast')).toHaveText('The end time must be after the start time');
+    await page.locator('#scStart').fill('');
+    await form.getByRole('button', { name: 'Save block' }).click();
+    await expect(page.locator('.toast')).toHaveText('Enter a start and an end time');
     await page.locator('#scStart').fill('04:30');
     await page.locator('#scEnd').fill('06:00');
     await form.getByRole('button', { name: 'Save block' }).click();
@@ -263,7 +297,7 @@ test.describe('planned block in the timer', () => {
     await signInWithSubjects(page, { name: 'Ama', email: freshEmail() }, ['Combined Mathematics', 'Physics', 'Chemistry']);
     await page.goto('/#schedule');
     // The timer record with start, plan and saved state comes from the timer module.
-    test.skip(!(await page.evaluate(() => typeof (globalThis.Orvel.timer as { start?: unknown }).start === 'function')), 'no timer record on the page yet');
+    expect(await page.evaluate(() => typeof (globalThis.Orvel.timer as { start?: unknown }).start), 'the timer on the hub').toBe('function');
     await page.locator('.sc-blk[data-id="p1"] .sc-bt').click();
     await expect(page.locator('#scFormTitle')).toHaveText('Edit block');
     await page.locator('#scStartNow').click();

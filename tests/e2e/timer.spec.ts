@@ -172,3 +172,37 @@ test.describe('preferences and subjects', () => {
     expect(await page.evaluate(() => localStorage.getItem('focus-subject'))).toBe('"physics"');
   });
 });
+
+test.describe('the timer on the first screen', () => {
+  for (const [w, h] of [[390, 640], [360, 640], [390, 844], [1280, 800], [1366, 768]] as const) {
+    test(`Start, Save and Reset stand above the bottom bar without scrolling at ${w}×${h}`, async ({ page }) => {
+      await page.setViewportSize({ width: w, height: h });
+      await page.goto('/');
+      await expect(page.locator('#startBtn')).toBeVisible();
+      const at = async (): Promise<Record<string, { top: number; bottom: number }>> =>
+        page.evaluate(() => {
+          const r = (id: string) => {
+            const b = document.getElementById(id)!.getBoundingClientRect();
+            return { top: b.top, bottom: b.bottom };
+          };
+          return { mode: r('modeSwitch'), dial: r('dial'), start: r('startBtn'), save: r('saveBtn'), reset: r('resetBtn'), bar: r('mnav') };
+        });
+      await expect.poll(async () => {
+        const p = await at();
+        return [p.start, p.save, p.reset].every((b) => b.top >= 0 && b.bottom <= p.bar.top);
+      }).toBe(true);
+      const p = await at();
+      expect(await page.evaluate(() => scrollY)).toBe(0);
+      // The pieces keep their order: mode, dial, then the buttons.
+      expect(p.mode.bottom).toBeLessThanOrEqual(p.dial.top);
+      expect(p.dial.bottom).toBeLessThanOrEqual(p.start.top);
+      // The time still fits inside the dial.
+      const fits = await page.evaluate(() => {
+        const d = document.getElementById('dial')!.getBoundingClientRect();
+        const t = document.getElementById('timeText')!.getBoundingClientRect();
+        return t.left >= d.left && t.right <= d.right;
+      });
+      expect(fits).toBe(true);
+    });
+  }
+});

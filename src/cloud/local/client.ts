@@ -391,9 +391,14 @@ export function createLocalCloud(endpoint = `${location.protocol === 'https:' ? 
     emitFor(fresh.flatMap((p) => p.writes.map((w) => w.path)));
   }
 
-  function popup(): Promise<Session> {
-    const win = window.open('/auth/sign-in', 'orvel-sign-in', POPUP);
+  let signInWin: Window | null = null;
+  let checkSignInWin: (() => void) | null = null;
+  /** The sign-in window; a deletion names the account in the fragment, which never reaches the
+   *  service, and the window then asks for that account's password only. */
+  function popup(forDelete?: string): Promise<Session> {
+    const win = window.open(forDelete ? `/auth/sign-in#delete=${encodeURIComponent(forDelete)}` : '/auth/sign-in', 'orvel-sign-in', POPUP);
     if (!win) return Promise.reject(new CloudError('auth/popup-blocked', 'the sign-in window was blocked'));
+    signInWin = win;
     return new Promise((ok, fail) => {
       const onMessage = (ev: MessageEvent): void => {
         if (ev.origin !== location.origin || ev.source !== win) return;
@@ -402,13 +407,19 @@ export function createLocalCloud(endpoint = `${location.protocol === 'https:' ? 
         finish();
         ok({ token: m.token, user: toUser(m.user) });
       };
-      const watch = setInterval(() => {
+      const check = (): void => {
         if (win.closed) {
           finish();
           fail(new CloudError('auth/popup-closed-by-user', 'the sign-in window was closed'));
         }
-      }, 300);
+      };
+      const watch = setInterval(check, 300);
+      checkSignInWin = check;
       const finish = (): void => {
+        if (signInWin === win) {
+          signInWin = null;
+          checkSignInWin = null;
+        }
         clearInterval(watch);
         window.removeEventListener('message', onMessage);
       };
@@ -449,8 +460,17 @@ export function createLocalCloud(endpoint = `${location.protocol === 'https:' ? 
       setSession(s);
       return s.user;
     },
-    async reauthenticate() {
-      const s = await popup();
+    showSignIn() {
+      if (signInWin && !signInWin.closed) {
+        signInWin.focus();
+        return true;
+      }
+      // Closed a moment ago and not yet noticed: the attempt ends now.
+      checkSignInWin?.();
+      return false;
+    },
+    async reauthenticate(purpose) {
+      const s = await popup(purpose === 'delete' ? (session?.user.email ?? '') : undefined);
       if (s.user.uid !== uid()) throw new CloudError('auth/user-mismatch', 'a different account was chosen');
       setSession(s);
       await new Promise<void>((ok) => {

@@ -51,7 +51,38 @@ function answer(result: { token: string; user: WireUser }): void {
   }
 }
 
+/** The account whose deletion this window confirms, from the fragment the app opened it with. */
+export function deletionFor(hash: string): string {
+  const m = /^#delete=([^&]*)$/.exec(hash);
+  if (!m) return '';
+  try {
+    return decodeURIComponent(m[1]!).trim();
+  } catch {
+    return '';
+  }
+}
+
+/** The window as a password check before a deletion: the account is fixed, nothing is listed,
+ *  and the words say what the password is for. */
+function asDeletionCheck(who: string): void {
+  document.title = 'Confirm deletion · Orvel';
+  const h1 = document.querySelector('h1');
+  if (h1) h1.textContent = 'Confirm that you want to delete your account';
+  const sub = document.querySelector('.si-sub');
+  if (sub) sub.textContent = 'Type your password to delete this account and all its data. Nothing is deleted until the password is right; Cancel keeps everything.';
+  const h2 = document.querySelector('#siForm h2');
+  if (h2) h2.textContent = 'Your password';
+  byId('siNew').hidden = true;
+  byId('siList').hidden = true;
+  const email = byId<HTMLInputElement>('siEmail');
+  email.value = who;
+  email.readOnly = true;
+  byId('siGo').textContent = 'Confirm and delete';
+  byId('siCancel').textContent = 'Cancel, keep my account';
+}
+
 export function startSignInPage(): void {
+  const deleting = deletionFor(location.hash);
   const list = byId<HTMLUListElement>('siList');
   const email = byId<HTMLInputElement>('siEmail');
   const pass = byId<HTMLInputElement>('siPass');
@@ -67,7 +98,7 @@ export function startSignInPage(): void {
     pass2.required = on;
     pass2.value = '';
     pass.autocomplete = on ? 'new-password' : 'current-password';
-    go.textContent = on ? 'Set password and sign in' : 'Sign in';
+    go.textContent = on ? 'Set password and sign in' : deleting ? 'Confirm and delete' : 'Sign in';
   };
 
   const pick = (a: KnownAccount): void => {
@@ -111,10 +142,15 @@ export function startSignInPage(): void {
     }
     list.hidden = known.length === 0;
   };
-  draw();
-  const last = readKnown()[0];
-  if (last) pick(last);
-  else email.focus();
+  if (deleting) {
+    asDeletionCheck(deleting);
+    pass.focus();
+  } else {
+    draw();
+    const last = readKnown()[0];
+    if (last) pick(last);
+    else email.focus();
+  }
 
   email.addEventListener('input', () => choosing && setChoosing(false));
 
