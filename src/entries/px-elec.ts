@@ -5,7 +5,10 @@ import { px } from '../labs/heat-gas-elec/host.ts';
 import { readHeatKit, useHeatKit } from '../labs/heat-gas-elec/elec-kit/kit.ts';
 import { build31 } from '../labs/heat-gas-elec/cell-emf/lab.ts';
 import { guide31 } from '../labs/heat-gas-elec/cell-emf/guide.ts';
+import { build32 } from '../labs/heat-gas-elec/metre-bridge/lab.ts';
+import { guide32 } from '../labs/heat-gas-elec/metre-bridge/guide.ts';
 
 const PX = px();
 useHeatKit(readHeatKit(PX));
 PX.register({ id: 'cell31', guide: guide31, build: build31 });
+PX.register({ id: 'bridge32', guide: guide32, build: build32 });
