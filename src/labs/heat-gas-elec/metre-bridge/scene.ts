@@ -81,10 +81,11 @@ export function buildScene(ctx: LabCtx): BridgeScene {
   const RED = 0xd62828;
   wire(R, [[-52, 1.6, 2], [-44, 9, -6], [BATH_X + 1, 27.4, -10]], BLACK);
   wire(R, [[52, 1.6, 2], [46, 6, -6], [BOX_X + 7, 3, -10]], BLACK);
-  wire(R, [[0, 1.6, 1], [0, 3, -4], [0, 2, -6.5]], RED);
-  // From a terminal on the galvanometer's top, so the wire never crosses its face.
-  wire(R, [[2, 7.6, -9.5], [1, 10, -3], [0, 4, 6]], RED);
-  add(new T.Mesh(new T.CylinderGeometry(0.35, 0.35, 0.5, 12), R.metal), 2, 7.75, -9.5);
+  // The galvanometer's wires reach terminals on its top, one each side, and loop round its sides
+  // so that neither crosses the face.
+  wire(R, [[0, 1.6, 1], [-7, 6, -4], [-3, 7.6, -9.5]], RED);
+  wire(R, [[3, 7.6, -9.5], [7, 9, -4], [0, 4, 6]], RED);
+  for (const x of [-3, 3]) add(new T.Mesh(new T.CylinderGeometry(0.35, 0.35, 0.5, 12), R.metal), x, 7.75, -9.5);
 
   st.label('ප්‍රතිරෝධ පෙට්ටිය R<sub>B</sub>', [BOX_X, 6, -10], 'tag');
   st.label('ගැල්වනෝමීටරය', [0, 9, -8], 'tag');
