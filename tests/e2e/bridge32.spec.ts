@@ -48,16 +48,22 @@ async function firstReading(page: Page): Promise<void> {
   await expect(pane.locator('tbody tr td')).toHaveText(['1', '29.0', '50.3', '1.0121']);
 }
 
-/** Heats about 11 °C at ×10, takes the burner away, then stirs and nudges until it records. */
+/** Heats about 11 °C at ×10, takes the burner away, then at ×5 stirs and nudges until it records. */
 async function heatAndRecord(page: Page, n: number): Promise<void> {
   const pane = page.locator('#pxPane');
   const from = await theta(page);
+  await pane.locator('[data-sp="10"]').click();
   await pane.locator('#pxBurn').click();
   await pane.locator('#pxRec').click();
   await expect(page.locator('#pxHint')).toHaveText('පළමුව දාහකය ඉවත් කර ජලය කලතන්න');
   await expect.poll(() => theta(page), { timeout: 30_000, intervals: [50] }).toBeGreaterThanOrEqual(from + 11);
   await pane.locator('#pxBurn').click();
+  // Slower while balancing, so the cooling bath does not outrun the 0.1 cm nudges.
+  await pane.locator('[data-sp="5"]').click();
   await pane.locator('#pxStir').click();
+  // The rough balance point first, as with K₂ open: near where the seeded coil balances.
+  const r = REC.R0 * (1 + REC.alpha * (await theta(page)));
+  await pane.locator('#pxJ').fill(((100 * r) / (r + REC.RB)).toFixed(1));
   await expect.poll(async () => {
     // With 0.1 cm nudges the jockey may never show zero deflection, yet within about 0.11 cm of
     // the balance a reading is taken: try at every place.
