@@ -34,7 +34,7 @@ export function panelHtml(v: BridgeView, ui: Pick<PanelUi, 'step' | 'button'>, s
     html`<div class="px-readout" id="pxRd">${raw(readout)}</div>
 ${raw(slider('pxJ', 'ජොකියේ පිහිටීම (cm)', 0, 100, 0.1, s.jockey, ['0', '100']))}
 <div class="px-row"><button class="px-btn" type="button" id="pxJm" aria-label="ජොකිය 0.1 cm වමට">◀ 0.1 cm</button><button class="px-btn" type="button" id="pxJp" aria-label="ජොකිය 0.1 cm දකුණට">0.1 cm ▶</button></div>
-<div class="px-chips"><button class="px-chip" type="button" id="pxK2" aria-pressed="${s.k2}">K₂ ${s.k2 ? 'වසා ඇත (සංවේදී)' : 'විවෘතයි (දළ)'}</button></div>
+<div class="px-chips"><button class="px-chip" type="button" id="pxK2" aria-pressed="${String(s.k2)}">K₂ ${s.k2 ? 'වසා ඇත (සංවේදී)' : 'විවෘතයි (දළ)'}</button></div>
 ${raw(speedChips(s, SPEEDS))}
 <div class="px-row">${raw(burn)}<button class="px-btn" type="button" id="pxStir">කලතන්න</button></div>
 <div class="px-row">${raw(ui.button('pxRec', `θ හා l සටහන් කරන්න (${v.rows.length})`, { cls: 'pri wide' }))}</div>
