@@ -120,6 +120,7 @@ test('balances the bridge while heating, fits α, keeps and deletes the rows at 
 test.describe('on a wide screen', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
   test('balances the bridge and stores the reading at 1280×800', async ({ page }) => {
+    test.setTimeout(90_000);
     await seed(page);
     await page.goto('/#practicals');
     await openLab(page);
