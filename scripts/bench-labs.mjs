@@ -202,6 +202,31 @@ export const LAB_DRIVERS = {
       await p.waitForTimeout(1000);
     },
   },
+  cell31: {
+    /** Press the tap key at the smallest rheostat: the cell polarises and both meters repaint. */
+    async start(p) {
+      await p.locator('#pxRh').fill('0');
+      await p.locator('#pxKey').click();
+      await p.waitForTimeout(800);
+    },
+    /** Release the key: the polarisation fades within a second and the ticker removes itself. */
+    async end(p) {
+      await p.locator('#pxKey').click();
+      await p.waitForTimeout(2000);
+    },
+  },
+  bridge32: {
+    /** Close K₂ and stir the bath at room temperature: the ring bobs for 3 s, the ticker runs and
+     *  the galvanometer repaints. */
+    async start(p) {
+      await p.locator('#pxK2').click();
+      await p.locator('#pxStir').click();
+    },
+    /** The stir ends with the bath at room temperature: the ticker removes itself. */
+    async end(p) {
+      await p.waitForTimeout(3_500);
+    },
+  },
   spec19: {
     /** The optics labs have no ticker: the student's motion is the camera gliding between the
      *  3D and top presets, which redraws the whole instrument every frame. */
