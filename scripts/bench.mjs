@@ -3,7 +3,6 @@
 import { chromium } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { browserPath } from './browser-path.mjs';
 import { benchLabs } from './bench-labs.mjs';
 import { frames, median, p95, startService, tapToFrame, timeFrames } from './bench-kit.mjs';
@@ -13,29 +12,89 @@ import { WebSocket } from 'ws';
 const www = 'www';
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
-console.log('== gzip size of every served script');
-const scripts = [
-  ...readdirSync(www).filter((f) => f.endsWith('.js')),
-  ...readdirSync(join(www, 'vendor')).map((f) => `vendor/${f}`),
-].sort();
-const sizes = {};
-for (const f of scripts) {
-  sizes[f] = gzipSync(readFileSync(join(www, f)), { level: 9 }).length;
-  console.log(`${f.padEnd(28)} ${kb(sizes[f]).padStart(10)}`);
-}
-const page = readFileSync(join(www, 'index.html'));
-// The first-paint path is what the page needs before the timer works: the page with its inline
-// theme and splash scripts, the chart library, the cloud client and the app. The bridge and the
-// practicals host load after it and are counted apart.
-const gzPage = gzipSync(page, { level: 9 }).length;
-const firstPaint = ['vendor/chart.umd.js', 'cloud-local.js', 'native-pre.js', 'firebase-config.js', 'app.js'].reduce((s, f) => s + (sizes[f] ?? 0), gzPage);
-const startSet = ['native-bridge.js', 'practicals.js'].reduce((s, f) => s + (sizes[f] ?? 0), firstPaint);
-console.log(`${'first-paint path'.padEnd(28)} ${kb(firstPaint).padStart(10)}   budget 170 KB`);
-console.log(`${'every script of the start'.padEnd(28)} ${kb(startSet).padStart(10)}   (with the bridge and the practicals host)`);
-
 const { url, proc } = await startService();
 
+// Sizes as the service sends them: the bytes on the wire for a browser that takes brotli, and for
+// one that takes gzip only.
+const sent = (path, accept) =>
+  new Promise((ok, fail) => {
+    const req = request(new URL(path, url), { headers: { 'Accept-Encoding': accept } }, (res) => {
+      let n = 0;
+      res.on('data', (b) => (n += b.length));
+      res.on('end', () => ok(n));
+    });
+    req.on('error', fail);
+    req.end();
+  });
+const build = JSON.parse(readFileSync(join(www, 'build.json'), 'utf8')).id;
+const v = (f) => `/${f}?v=${build}`;
+console.log('== every served script as sent (brotli / gzip)');
+const scripts = [
+  ...readdirSync(www).filter((f) => f.endsWith('.js')),
+  ...readdirSync(join(www, 'vendor')).filter((f) => f.endsWith('.js')).map((f) => `vendor/${f}`),
+].sort();
+const sizes = {};
+const both = async (path) => ({ br: await sent(path, 'br, gzip'), gz: await sent(path, 'gzip') });
+for (const f of scripts) {
+  sizes[f] = await both(f === 'firebase-config.js' ? `/${f}` : v(f));
+  console.log(`${f.padEnd(28)} ${kb(sizes[f].br).padStart(10)} ${kb(sizes[f].gz).padStart(10)}`);
+}
+// The first paint waits for the page and its stylesheets (the splash's sits at the top of the
+// body, before the splash it styles); the timer is usable once
+// the start scripts up to the app have run as well. The bridge and the practicals host come after.
+const page = readFileSync(join(www, 'index.html'), 'utf8');
+const headCss = [...page.matchAll(/<link rel="stylesheet" href="([^"?]+)/g)].map((m) => m[1]);
+const startScripts = [...page.matchAll(/<script src="([^"?]+)/g)].map((m) => m[1]);
+const upToApp = startScripts.slice(0, startScripts.indexOf('app.js') + 1);
+const pageSize = await both('/');
+const cssSizes = {};
+for (const f of headCss) cssSizes[f] = await both(v(f));
+const sum = (list, key) => list.reduce((n, f) => n + (cssSizes[f]?.[key] ?? sizes[f]?.[key] ?? 0), pageSize[key]);
+const line = (name, list, note) => console.log(`${name.padEnd(28)} ${kb(sum(list, 'br')).padStart(10)} ${kb(sum(list, 'gz')).padStart(10)}   ${note}`);
+line('first paint', headCss, `the page and ${headCss.join(', ')}`);
+line('timer usable', [...headCss, ...upToApp], `with ${upToApp.join(', ')}; goal ≤ 100 KB`);
+line('every file of the start', [...headCss, ...startScripts], 'with the bridge and the practicals host');
+const raw = [...headCss, ...upToApp].reduce((n, f) => n + readFileSync(join(www, f)).length, Buffer.byteLength(page));
+console.log(`${'timer usable, uncompressed'.padEnd(28)} ${kb(raw).padStart(10)}   baseline: the same files as sent before compression`);
+
+// A phone on a slow mobile network, as the usual page audits model one: 4× CPU slow-down,
+// 150 ms round trip, 1.6 Mbit/s down. Largest contentful paint, layout shift and the blocking
+// time of long tasks, read from the browser's own performance entries, median of 5; the same
+// loads with compression refused are the baseline.
 const browser = await chromium.launch({ executablePath: browserPath() });
+const mobileLoad = async (compressed) => {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, extraHTTPHeaders: compressed ? {} : { 'Accept-Encoding': 'identity' } });
+  await ctx.addInitScript(() => {
+    const w = (globalThis.__vitals = { lcp: 0, cls: 0, tbt: 0 });
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => (w.lcp = e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true });
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => !e.hadRecentInput && (w.cls += e.value))).observe({ type: 'layout-shift', buffered: true });
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => (w.tbt += Math.max(0, e.duration - 50)))).observe({ type: 'longtask', buffered: true });
+  });
+  const p = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(p);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 });
+  await p.goto(url);
+  await p.waitForFunction(() => globalThis.Orvel?.ready && !document.documentElement.classList.contains('boot'), null, { timeout: 60_000 });
+  await p.waitForTimeout(1500);
+  // An input ends the largest-paint candidates, as it would for a student.
+  await p.mouse.click(1, 1);
+  const v = await p.evaluate(() => globalThis.__vitals);
+  await ctx.close();
+  return v;
+};
+const vitals = { on: [], off: [] };
+for (let i = 0; i < 5; i++) {
+  vitals.on.push(await mobileLoad(true));
+  vitals.off.push(await mobileLoad(false));
+}
+const vm = (list, k) => median(list.map((x) => x[k]));
+console.log('\n== a phone on a slow mobile network (4× CPU, 150 ms, 1.6 Mbit/s), median of 5: compressed / not compressed');
+console.log(`${'largest contentful paint'.padEnd(28)} ${`${Math.round(vm(vitals.on, 'lcp'))} ms`.padStart(10)} ${`${Math.round(vm(vitals.off, 'lcp'))} ms`.padStart(10)}   goal ≤ 2000 ms`);
+console.log(`${'total blocking time'.padEnd(28)} ${`${Math.round(vm(vitals.on, 'tbt'))} ms`.padStart(10)} ${`${Math.round(vm(vitals.off, 'tbt'))} ms`.padStart(10)}   goal ≤ 200 ms`);
+console.log(`${'cumulative layout shift'.padEnd(28)} ${vm(vitals.on, 'cls').toFixed(3).padStart(10)} ${vm(vitals.off, 'cls').toFixed(3).padStart(10)}   goal 0`);
+
 const runs = { firstFrame: [], usable: [] };
 for (let i = 0; i < 5; i++) {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });

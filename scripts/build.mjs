@@ -7,6 +7,8 @@ import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+import { promisify } from 'node:util';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const www = join(root, 'www');
@@ -110,3 +112,39 @@ writeFileSync(join(www, 'index.html'), page);
 writeFileSync(join(www, 'build.json'), JSON.stringify({ id: buildId, scriptHashes: inlineHashes }, null, 2));
 
 if (!quiet) console.log(`built ${served.length} scripts, build ${buildId}, in ${Math.round(performance.now() - t0)} ms`);
+
+// Every text file is kept compressed beside itself, so the service sends what the browser
+// accepts without compressing on each request. Files whose content did not change keep their
+// compressed copies (brotli at its best level takes seconds for three.js and the hosted client).
+const COMPRESS = new Set(['.js', '.css', '.html', '.svg', '.json', '.webmanifest', '.txt']);
+const tc = performance.now();
+const walk = (dir) => readdirSync(dir, { withFileTypes: true }).flatMap((d) => (d.isDirectory() ? walk(join(dir, d.name)) : [join(dir, d.name)]));
+const gzipAsync = promisify(zlib.gzip);
+const brotliAsync = promisify(zlib.brotliCompress);
+const seenPath = join(www, '.compressed.json');
+let seen = {};
+try {
+  seen = JSON.parse(readFileSync(seenPath, 'utf8'));
+} catch {
+  seen = {};
+}
+const next = {};
+await Promise.all(
+  walk(www)
+    .filter((f) => COMPRESS.has(f.slice(f.lastIndexOf('.'))))
+    .map(async (f) => {
+      const body = readFileSync(f);
+      const key = f.slice(www.length + 1);
+      const hash = createHash('sha256').update(body).digest('hex');
+      next[key] = hash;
+      if (seen[key] === hash && existsSync(`${f}.gz`) && existsSync(`${f}.br`)) return;
+      const [gz, br] = await Promise.all([
+        gzipAsync(body, { level: 9 }),
+        brotliAsync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+      ]);
+      writeFileSync(`${f}.gz`, gz);
+      writeFileSync(`${f}.br`, br);
+    }),
+);
+writeFileSync(seenPath, JSON.stringify(next));
+if (!quiet) console.log(`compressed in ${Math.round(performance.now() - tc)} ms`);

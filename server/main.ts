@@ -1,10 +1,13 @@
 // The local service: serves the built page and, beside it, the cloud endpoints, on loopback by
 // default so nothing outside this machine reaches it unless HOST says so.
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readSettings, configScript, type Settings } from './settings.ts';
-import { readBuild, securityHeaders, serveStatic } from './static.ts';
+import { acceptedEncodings, contentSecurityPolicy, readBuild, securityHeaders, serveStatic, type BuildInfo } from './static.ts';
+import { hostedPage, hostedSources } from './hosted-page.ts';
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { CloudStore } from './store.ts';
 import { createCloudService, type CloudService } from './cloud.ts';
 import { handleAuth } from './auth.ts';
@@ -58,7 +61,13 @@ export async function startServer(settings: Settings): Promise<Running> {
       res.end(JSON.stringify(cloud.listeners()));
       return;
     }
-    if (path === '/' || path === '/index.html') build = readBuild(settings.www);
+    if (path === '/' || path === '/index.html') {
+      build = readBuild(settings.www);
+      if (settings.firebaseConfig) {
+        serveHostedPage(res, req.method === 'HEAD', settings, build, acceptedEncodings(req.headers['accept-encoding']).includes('gzip'));
+        return;
+      }
+    }
     serveStatic(req, res, settings.www, build);
   });
   server.on('upgrade', (req, socket, head) => {
@@ -87,6 +96,28 @@ export async function startServer(settings: Settings): Promise<Running> {
         });
       }),
   };
+}
+
+/** With a hosted configuration the page loads the hosted client instead of the local one. */
+function serveHostedPage(res: ServerResponse, head: boolean, settings: Settings, build: BuildInfo, gzip: boolean): void {
+  let html: string;
+  try {
+    html = hostedPage(readFileSync(join(settings.www, 'index.html'), 'utf8'));
+  } catch {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache' });
+    res.end('Not found');
+    return;
+  }
+  const body = gzip ? gzipSync(html) : Buffer.from(html);
+  res.writeHead(200, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-cache',
+    Vary: 'Accept-Encoding',
+    ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+    'Content-Length': body.length,
+    'Content-Security-Policy': contentSecurityPolicy(build, hostedSources(settings.firebaseConfig ?? {})),
+  });
+  res.end(head ? undefined : body);
 }
 
 const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);

@@ -32,19 +32,28 @@ export function readBuild(www: string): BuildInfo {
   }
 }
 
+/** Origins beyond the page's own that a deployment's page must reach. */
+export interface CspExtra {
+  script?: string[];
+  connect?: string[];
+  frame?: string[];
+  img?: string[];
+}
+
 /** Inline scripts are allowed by their hashes only; nothing else inline may run. */
-export function contentSecurityPolicy(build: BuildInfo, extraConnect: string[] = []): string {
-  const scripts = ["'self'", ...build.scriptHashes.map((h) => `'${h}'`)].join(' ');
+export function contentSecurityPolicy(build: BuildInfo, extra: CspExtra = {}): string {
+  const list = (first: string, more: string[] = []): string => [first, ...more].join(' ');
+  const scripts = list("'self'", [...build.scriptHashes.map((h) => `'${h}'`), ...(extra.script ?? [])]);
   return [
     "default-src 'self'",
     `script-src ${scripts}`,
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
+    `img-src ${list("'self' data: blob:", extra.img)}`,
     "font-src 'self'",
     "media-src 'self' data: blob:",
-    `connect-src 'self' ${extraConnect.join(' ')}`.trim(),
+    `connect-src ${list("'self'", extra.connect)}`,
     "worker-src 'self'",
-    "frame-src 'self'",
+    `frame-src ${list("'self'", extra.frame)}`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",
@@ -73,6 +82,21 @@ export function securityHeaders(res: ServerResponse): void {
   res.setHeader('Cross-Origin-Opener-Policy', 'same-origin-allow-popups');
 }
 
+/** The compressed forms the browser accepts, best first: brotli, then gzip; a q of 0 refuses one. */
+export function acceptedEncodings(header: string | string[] | undefined): Array<'br' | 'gzip'> {
+  const q = new Map<string, number>();
+  for (const part of String(header ?? '').toLowerCase().split(',')) {
+    const [name = '', ...params] = part.trim().split(';');
+    const qp = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const v = qp ? Number(qp.slice(2)) : 1;
+    if (name) q.set(name.trim(), Number.isFinite(v) ? v : 0);
+  }
+  const ok = (e: string): boolean => (q.get(e) ?? q.get('*') ?? 0) > 0;
+  return (['br', 'gzip'] as const).filter(ok);
+}
+
+const COMPRESSED_TYPES = new Set(['.js', '.mjs', '.css', '.html', '.svg', '.json', '.webmanifest', '.txt']);
+
 export function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, build: BuildInfo): void {
   const url = new URL(req.url ?? '/', 'http://local');
   const file = resolveInside(root, url.pathname);
@@ -92,6 +116,24 @@ export function serveStatic(req: IncomingMessage, res: ServerResponse, root: str
     'Content-Type': TYPES[ext] ?? 'application/octet-stream',
     'Content-Length': size,
   };
+  // The build keeps each text file compressed beside it; send the best form the browser takes.
+  let body = file;
+  if (COMPRESSED_TYPES.has(ext)) {
+    headers.Vary = 'Accept-Encoding';
+    for (const enc of acceptedEncodings(req.headers['accept-encoding'])) {
+      const alt = `${file}.${enc === 'br' ? 'br' : 'gz'}`;
+      try {
+        const st = statSync(alt);
+        if (!st.isFile()) continue;
+        body = alt;
+        headers['Content-Encoding'] = enc;
+        headers['Content-Length'] = st.size;
+        break;
+      } catch {
+        /* not kept compressed: the next form, or the file itself */
+      }
+    }
+  }
   // Versioned files never change under the same build id; everything else is revalidated, so a
   // deploy shows at once.
   headers['Cache-Control'] = url.searchParams.get('v') === build.id ? 'public, max-age=31536000, immutable' : 'no-cache';
@@ -102,5 +144,5 @@ export function serveStatic(req: IncomingMessage, res: ServerResponse, root: str
     res.end();
     return;
   }
-  createReadStream(file).pipe(res);
+  createReadStream(body).pipe(res);
 }

@@ -5,6 +5,7 @@ import { byId, shown, type CloudContext } from './feature-ctx.ts';
 import { fmt } from './points.ts';
 import { streakInfo, streakTexts, weekCells } from './streak.ts';
 import { chartModel, easeOutCubic, figures, minutesLabel } from './progress.ts';
+import { chartOr } from '../study/chart-lib.ts';
 
 interface ChartLike {
   destroy(): void;
@@ -104,8 +105,8 @@ export function makeProgressView(ctx: CloudContext): ProgressView {
     const empty = byId('mEmpty');
     if (empty) empty.hidden = !m.empty;
 
-    const Chart = (globalThis as { Chart?: ChartCtor }).Chart;
     const canvas = byId<HTMLCanvasElement>('chart');
+    const Chart = canvas?.offsetWidth ? chartOr<ChartCtor>(() => drawProg(false)) : (globalThis as { Chart?: ChartCtor }).Chart;
     if (!Chart || !canvas) return;
     const ink = cssVar('--ink', '#16151f');
     const muted = cssVar('--muted', '#7b7a8e');

@@ -84,12 +84,38 @@ export function makeLabCtx(
       if (els.side.scrollTop > 0) els.side.scrollTo({ top: 0, behavior: 'smooth' });
     },
   };
+  const follow = followStep(els.pane, els.side);
   return {
     ctx,
     stop() {
       live = false;
       clearTimeout(hintTimer);
       pick.onPick = null;
+      follow.disconnect();
     },
   };
+}
+
+/**
+ * Labs rewrite their pane whole, and the side panel keeps its scroll position, so on a phone a
+ * new step's card could start above the view. Whenever the first step card's header changes,
+ * the panel scrolls to bring it into view (a redrawing of the same step leaves the scroll alone).
+ */
+export function followStep(pane: HTMLElement, side: HTMLElement): MutationObserver {
+  let seen: string | null = null;
+  const obs = new MutationObserver(() => {
+    const head = pane.querySelector<HTMLElement>('.px-step-h');
+    const key = head?.textContent ?? null;
+    if (key === seen) return;
+    const first = seen === null;
+    seen = key;
+    if (first || !head) return;
+    const card = head.closest<HTMLElement>('.px-step') ?? head;
+    const top = card.getBoundingClientRect().top - side.getBoundingClientRect().top;
+    if (top >= 0 && top < side.clientHeight / 2) return;
+    const smooth = !matchMedia('(prefers-reduced-motion: reduce)').matches;
+    side.scrollTo({ top: Math.max(0, side.scrollTop + top - 8), behavior: smooth ? 'smooth' : 'auto' });
+  });
+  obs.observe(pane, { childList: true, subtree: true, characterData: true });
+  return obs;
 }

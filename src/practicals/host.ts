@@ -4,7 +4,8 @@ import { store } from '../shared/store.ts';
 import { filesOf, metaOf, shown } from './catalogue.ts';
 import { makeLabCtx, type LabElements, type ViewPick } from './context.ts';
 import { cardsHtml, homeHtml, type HomeState } from './home.ts';
-import type { Loader } from './loader.ts';
+import { buildVersion, type Loader } from './loader.ts';
+import { practicalsStyles } from './styles.ts';
 import { buildOverlay, type Overlay } from './overlay.ts';
 import { resultCounts } from './results.ts';
 import { createStage } from './stage/stage.ts';
@@ -38,6 +39,8 @@ export function createHost(loader: Loader): Host {
   const pick: ViewPick = { onPick: null };
 
   const homeEl = (): HTMLElement | null => document.getElementById('pxHome');
+  const styles = (): void => practicalsStyles(buildVersion(), homeEl());
+  const onPracticals = (): boolean => document.documentElement.getAttribute('data-tab') === 'practicals';
 
   function renderHome(): void {
     const el = homeEl();
@@ -118,6 +121,7 @@ export function createHost(loader: Loader): Host {
   function open(id: string): void {
     const meta = metaOf(id);
     if (!meta) return;
+    styles();
     ov ??= makeOverlay();
     const o = ov;
     if (cur) endLab();
@@ -222,8 +226,10 @@ export function createHost(loader: Loader): Host {
       if (cur) close(true);
     });
     new MutationObserver(() => {
-      if (document.documentElement.getAttribute('data-tab') === 'practicals') renderHome();
-      else close();
+      if (onPracticals()) {
+        styles();
+        renderHome();
+      } else close();
     }).observe(document.documentElement, { attributes: true, attributeFilter: ['data-tab'] });
   }
 
@@ -239,6 +245,7 @@ export function createHost(loader: Loader): Host {
     script: (path) => loader.script(path),
     start() {
       const go = (): void => {
+        if (onPracticals()) styles();
         renderHome();
         bindPage();
       };

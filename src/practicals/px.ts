@@ -3,8 +3,10 @@
 import { store } from '../shared/store.ts';
 import { createHost } from './host.ts';
 import { buildVersion, createLoader } from './loader.ts';
+import { keepLabsOffline } from './offline.ts';
 import { makeKit } from './kit/kit.ts';
-import { fmt, linfit, step } from './ui/panel.ts';
+import { button, fmt, linfit, step } from './ui/panel.ts';
+import { canvasFont, whenSinhalaLoads } from './fonts.ts';
 import { plot } from './ui/plot.ts';
 import { confirmAsk } from './ui/confirm.ts';
 import type { PXHost } from './types.ts';
@@ -22,8 +24,9 @@ export function startPracticals(): PXHost {
     close: host.close,
     script: host.script,
     kit: makeKit,
-    ui: { step, fmt, linfit, plot, confirm: confirmAsk },
+    ui: { step, button, font: canvasFont, afterFont: whenSinhalaLoads, fmt, linfit, plot, confirm: confirmAsk },
   } satisfies Omit<PXHost, 'chemBench' | 'chemKit' | 'heatKit'>);
   host.start();
+  keepLabsOffline(buildVersion());
   return px;
 }

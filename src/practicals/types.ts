@@ -192,8 +192,22 @@ export interface PlotOptions {
   dy?: number;
 }
 
+export interface ButtonOptions {
+  /** Style classes besides "px-btn": "pri", "warn", "wide", "sm". */
+  cls?: string;
+  disabled?: boolean;
+  /** Plain text shown under a disabled button: why it cannot be pressed now. */
+  why?: string;
+}
+
 export interface PanelUi {
   step(n: number, total: number, title: string, body?: string, extra?: string): string;
+  /** A lab button; disabled with a reason, the reason shows right after it. */
+  button(id: string, label: string, options?: ButtonOptions): string;
+  /** A canvas font with the bundled Sinhala face first: font(700, 19). */
+  font(weight: number | string, px: number): string;
+  /** Runs fn once the Sinhala face has loaded (to paint a canvas again); false when it has already. */
+  afterFont(fn: () => void): boolean;
   fmt(x: unknown, d: number): string;
   linfit(points: readonly Point[]): { m: number; c: number };
   plot(canvas: HTMLCanvasElement | null | undefined, options: PlotOptions): void;

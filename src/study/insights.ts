@@ -10,6 +10,7 @@ import { byId } from './dom.ts';
 import { getSchedule } from './schedule.ts';
 import { canonName } from './subjects-model.ts';
 import { getSubjects } from './subjects.ts';
+import { chartOr } from './chart-lib.ts';
 import {
   BINS, BUCKETS, MAX_REFS, NOTE_MAX, cleanRefs, insights, reflectText, sessionReflection,
   type ReflectInfoRecord, type ReflectionRecord,
@@ -70,7 +71,7 @@ export function renderInsights(animate = false): void {
 
   for (const c of charts) c.destroy();
   charts = [];
-  const ChartC = (globalThis as { Chart?: ChartCtor }).Chart;
+  const ChartC = byId('inFocus')?.parentElement?.offsetWidth ? chartOr<ChartCtor>(() => renderInsights(animate)) : (globalThis as { Chart?: ChartCtor }).Chart;
   if (typeof ChartC === 'function') {
     const css = getComputedStyle(document.documentElement);
     const accent = css.getPropertyValue('--accent').trim() || '#3b4cff';

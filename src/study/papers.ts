@@ -12,6 +12,7 @@ import { byId } from './dom.ts';
 import { canonName, inkOn } from './subjects-model.ts';
 import { getSubjects } from './subjects.ts';
 import { skey, subjColor } from './subject-names.ts';
+import { chartOr } from './chart-lib.ts';
 import {
   PP_KEY, changePill, chartSpec, cleanPapers, dateLabel, f1, headline, paperNames, pct, readEntry, recentPapers, summaryRows, withEntry,
 } from './papers-model.ts';
@@ -117,9 +118,9 @@ export function startPapers(): PapersFeature {
     const box = byId('ppChartBox');
     if (note) note.hidden = !!chartData;
     if (box) box.hidden = !chartData;
-    const Chart = (globalThis as { Chart?: ChartCtor }).Chart;
     const canvas = byId<HTMLCanvasElement>('ppChart');
     const section = byId('panel-papers');
+    const Chart = box?.offsetWidth && section && !section.hidden ? chartOr<ChartCtor>(() => drawPapers(animate)) : (globalThis as { Chart?: ChartCtor }).Chart;
     if (!chartData || !Chart || !canvas || !section || section.hidden || !box?.offsetWidth) return;
     const subjectList = getSubjects();
     const ink = cssVar('--ink', '#16151f');

@@ -10,6 +10,9 @@ interface FetchLike extends Extendable {
 interface NotificationClick extends Extendable {
   notification: Notification;
 }
+interface MessageLike extends Extendable {
+  data: unknown;
+}
 interface WindowClientLike {
   focus(): Promise<unknown>;
 }
@@ -24,10 +27,39 @@ interface WorkerScope {
   addEventListener(type: 'install' | 'activate', fn: (e: Extendable) => void): void;
   addEventListener(type: 'fetch', fn: (e: FetchLike) => void): void;
   addEventListener(type: 'notificationclick', fn: (e: NotificationClick) => void): void;
+  addEventListener(type: 'message', fn: (e: MessageLike) => void): void;
 }
 
 const CACHE = 'orvel-v1';
 const SHELL = ['./', 'index.html'];
+const LABS = 'orvel-labs-';
+
+/** What the page may ask to keep: this build's own script and style paths, nothing else. */
+export function keepRequest(data: unknown): { v: string; files: string[] } | null {
+  if (!data || typeof data !== 'object' || (data as { type?: unknown }).type !== 'keep-labs') return null;
+  const { v, files } = data as { v?: unknown; files?: unknown };
+  if (typeof v !== 'string' || !/^[0-9a-z]{1,40}$/i.test(v) || !Array.isArray(files) || files.length > 200) return null;
+  const ok = files.filter((f): f is string => typeof f === 'string' && /^[a-z0-9][a-z0-9_-]*(\/[a-z0-9][a-z0-9_.-]*)*\.(js|css)$/i.test(f) && !f.includes('..'));
+  return ok.length === files.length ? { v, files: ok } : null;
+}
+
+/** Fills this build's set of lab files, then drops every older set: one step from the old
+ *  build's copies to the new one's, never a mix. */
+async function keepLabs(v: string, files: string[]): Promise<void> {
+  const name = LABS + v;
+  const cache = await caches.open(name);
+  for (const f of files) {
+    const url = `${f}?v=${encodeURIComponent(v)}`;
+    if (await cache.match(url)) continue;
+    try {
+      const res = await fetch(url);
+      if (res.ok) await cache.put(url, res);
+    } catch {
+      return; // the network went: try again at the next start
+    }
+  }
+  for (const k of await caches.keys()) if (k.startsWith(LABS) && k !== name) await caches.delete(k);
+}
 
 export function startServiceWorker(): void {
   const sw = globalThis as unknown as WorkerScope;
@@ -48,7 +80,7 @@ export function startServiceWorker(): void {
       (async () => {
         const cache = await caches.open(CACHE);
         if (versioned) {
-          const hit = await cache.match(req);
+          const hit = await caches.match(req);
           if (hit) return hit;
         }
         try {
@@ -61,6 +93,10 @@ export function startServiceWorker(): void {
         }
       })(),
     );
+  });
+  sw.addEventListener('message', (e) => {
+    const ask = keepRequest(e.data);
+    if (ask) e.waitUntil(keepLabs(ask.v, ask.files).catch(() => undefined));
   });
   sw.addEventListener('notificationclick', (e) => {
     e.notification.close();

@@ -17,7 +17,7 @@ test.describe('start-up', () => {
       // Each script announces itself by the global it defines; record the order they run in.
       const ran: string[] = [];
       (globalThis as { __ran?: string[] }).__ran = ran;
-      for (const name of ['__ldStart', '__orvelSplashOut', 'Chart', 'firebaseConfig', 'Orvel']) {
+      for (const name of ['__ldStart', '__orvelSplashOut', 'firebaseConfig', 'Orvel']) {
         let value: unknown;
         Object.defineProperty(globalThis, name, {
           configurable: true,
@@ -31,14 +31,13 @@ test.describe('start-up', () => {
     });
     await page.goto('/');
     expect(await page.evaluate(() => (globalThis as { __ran?: string[] }).__ran)).toEqual([
-      '__ldStart', '__orvelSplashOut', 'Chart', 'firebaseConfig', 'Orvel',
+      '__ldStart', '__orvelSplashOut', 'firebaseConfig', 'Orvel',
     ]);
     await expect(page.locator('#panel-timer')).toHaveJSProperty('hidden', false);
     const order = await page.evaluate(() => (globalThis as { __order?: string[] }).__order!.filter((s) => !s.startsWith('ran ')));
     expect(order).toEqual([
       'inline:',
       'inline:',
-      'vendor/chart.umd.js',
       'cloud-local.js',
       'native-pre.js',
       'firebase-config.js',
@@ -54,7 +53,25 @@ test.describe('start-up', () => {
       boot: document.documentElement.classList.contains('boot'),
       tab: document.documentElement.dataset.tab,
     }));
-    expect(globals).toEqual({ chart: 'function', hub: 'object', ldStart: 'number', boot: false, tab: 'timer' });
+    expect(globals).toEqual({ chart: 'undefined', hub: 'object', ldStart: 'number', boot: false, tab: 'timer' });
+  });
+
+  test('the chart library and the practicals styles load only when a page first needs them', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await page.goto('/');
+    await expect(page.locator('#panel-timer')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(asked).not.toContain('/vendor/chart.umd.js');
+    expect(asked).not.toContain('/practicals.css');
+    await page.goto('/#insights');
+    await expect.poll(() => page.evaluate(() => typeof (globalThis as { Chart?: unknown }).Chart)).toBe('function');
+    await expect(page.locator('#panel-insights canvas').first()).toBeVisible();
+    await page.goto('/#practicals');
+    await expect(page.locator('#pxHome .px-card').first()).toBeVisible();
+    expect(await page.evaluate(() => [...document.styleSheets].some((s) => s.href?.includes('practicals.css')))).toBe(true);
+    // Styled: a card is laid out as a box of its own, not bare text.
+    expect((await page.locator('#pxHome .px-card').first().boundingBox())?.height ?? 0).toBeGreaterThan(60);
   });
 
   test('with no account the study tools work and studying waits for a sign-in', async ({ page }) => {

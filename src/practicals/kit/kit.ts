@@ -3,6 +3,7 @@
 import type * as T from 'three';
 import type { InkLine, InkOptions, LabKit, Three } from '../types.ts';
 import { inkPieces, inkShown } from './ink-pieces.ts';
+import { announceRedraw, whenSinhalaLoads } from '../fonts.ts';
 
 export const LIQUID_KEY = 'orvel-liquid';
 
@@ -26,10 +27,24 @@ export function makeKit(THREE: Three): LabKit {
     canvas.width = w;
     canvas.height = h;
     const g = canvas.getContext('2d');
-    if (g) draw(g, w, h);
+    const paint = (): void => {
+      if (!g) return;
+      g.save();
+      g.clearRect(0, 0, w, h);
+      draw(g, w, h);
+      g.restore();
+    };
+    paint();
     const tex = new THREE.CanvasTexture(canvas);
     tex.colorSpace = THREE.SRGBColorSpace;
     tex.anisotropy = 4;
+    // Text painted before the Sinhala face has loaded came out in a fallback (empty boxes on a
+    // machine without a Sinhala system font): paint once more when it arrives.
+    whenSinhalaLoads(() => {
+      paint();
+      tex.needsUpdate = true;
+      announceRedraw();
+    });
     return tex;
   };
 

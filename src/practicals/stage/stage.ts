@@ -5,6 +5,7 @@ import type { GrabHandle, Orbit, OrbitView, Stage, StageLabel, Three, Vec3Like }
 import { createLoop } from './loop.ts';
 import { clamp, fovFor, isTap, orbitOffset, shortTurn, DOUBLE_TAP_MS } from './motion.ts';
 import { studioEnvironment, studioLights } from './studio.ts';
+import { FONT_REDRAW_EVENT } from '../fonts.ts';
 
 const CANVAS_LABEL = 'ත්‍රිමාණ පරීක්ෂණාගාරය';
 const TURN_X = 0.0065;
@@ -289,6 +290,8 @@ export function createStage(THREE: Three, host: HTMLElement): Stage {
     loop.shown();
   };
   const onVisibility = (): void => (document.visibilityState === 'hidden' ? loop.hidden() : loop.shown());
+  // A canvas texture painted again once the Sinhala face loaded needs one frame to show.
+  const onFontRedraw = (): void => loop.invalidate();
   const sizer = new ResizeObserver(() => {
     if (loop.live) fit();
   });
@@ -400,6 +403,7 @@ export function createStage(THREE: Three, host: HTMLElement): Stage {
       loop.dispose();
       sizer.disconnect();
       document.removeEventListener('visibilitychange', onVisibility);
+      document.removeEventListener(FONT_REDRAW_EVENT, onFontRedraw);
       stage.clearLabels();
       if (ownLayer) labelLayer.remove();
       grab = null;
@@ -424,6 +428,7 @@ export function createStage(THREE: Three, host: HTMLElement): Stage {
 
   sizer.observe(host);
   document.addEventListener('visibilitychange', onVisibility);
+  document.addEventListener(FONT_REDRAW_EVENT, onFontRedraw);
   canvas.addEventListener('webglcontextlost', onLost);
   canvas.addEventListener('webglcontextrestored', onRestored);
   canvas.addEventListener('pointerdown', onDown);

@@ -1,5 +1,7 @@
-// Panel helpers every lab shares: the step card, number text and the least-squares line.
-import type { Point } from '../types.ts';
+// Panel helpers every lab shares: the step card, number text, the least-squares line and a
+// button that says why it is disabled.
+import { esc } from '../../shared/html.ts';
+import type { ButtonOptions, Point } from '../types.ts';
 
 /** The step card at the top of a lab panel. Title, body and extra are the lab's own markup. */
 export function step(n: number, total: number, title: string, body = '', extra = ''): string {
@@ -39,4 +41,19 @@ export function linfit(points: readonly Point[]): { m: number; c: number } {
   }
   const m = sxx === 0 ? 0 : sxy / sxx;
   return { m, c: my - m * mx };
+}
+
+/**
+ * A lab button (style class "px-btn" and the given classes; label is the lab's own markup). A
+ * button disabled with a reason shows that reason as a line right after it, tied to it for
+ * assistive technology, so a greyed main button never leaves the student guessing.
+ */
+export function button(id: string, label: string, o: ButtonOptions = {}): string {
+  const cls = o.cls ? `px-btn ${esc(o.cls)}` : 'px-btn';
+  const held = !!o.disabled;
+  const why = held && o.why ? esc(`${id}Why`) : '';
+  return (
+    `<button class="${cls}" type="button" id="${esc(id)}"${held ? ' disabled' : ''}${why ? ` aria-describedby="${why}"` : ''}>${label}</button>` +
+    (why ? `<p class="px-why" id="${why}">${esc(o.why!)}</p>` : '')
+  );
 }

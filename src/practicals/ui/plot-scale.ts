@@ -46,3 +46,15 @@ export function gridValues(lo: number, hi: number, step: number): number[] {
   for (let v = Math.ceil(lo / step - 1e-9) * step, i = 0; v <= hi + 1e-9 && i < 1000; v += step, i++) out.push(v);
   return out;
 }
+
+/**
+ * Room for a y-axis title turned a quarter turn beside tick labels right-aligned 8 px left of
+ * the axis: the title's band (its text height, `band` px) keeps `gap` px clear of the widest tick
+ * label. The band starts at `want` px from the canvas's left edge when there is room, moves left
+ * down to 4 px when there is not, and only then is the left margin widened.
+ */
+export function yTitleRoom(left: number, tickW: number, band: number, want = 22, gap = 6): { left: number; at: number } {
+  const free = left - 8 - tickW - gap - band;
+  const at = Math.max(4, Math.min(want, free));
+  return { left: Math.max(left, Math.ceil(at + band + gap + tickW + 8)), at };
+}

@@ -1,14 +1,17 @@
 // The graph on a canvas, in the canvas's own pixels; the page shows it scaled.
 import type { PlotOptions } from '../types.ts';
 import { linfit } from './panel.ts';
-import { gridStep, gridValues, plotRange, tickDecimals } from './plot-scale.ts';
+import { gridStep, gridValues, plotRange, tickDecimals, yTitleRoom } from './plot-scale.ts';
+import { canvasFont, whenSinhalaLoads } from '../fonts.ts';
 
-const L = 86;
+const L0 = 86;
 const R = 22;
 const T = 22;
 const B = 66;
-const TICK_FONT = '600 18px system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
-const TITLE_FONT = '700 19px system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+const TICK_FONT = canvasFont(600, 18);
+const TITLE_FONT = canvasFont(700, 19);
+/** The height a turned title takes across the canvas: Sinhala marks reach above and below. */
+const TITLE_BAND = Math.ceil(19 * 1.3);
 
 function styleVar(el: Element, name: string, fallback: string): string {
   try {
@@ -20,6 +23,14 @@ function styleVar(el: Element, name: string, fallback: string): string {
 
 export function plot(canvas: HTMLCanvasElement | null | undefined, o: PlotOptions): void {
   if (!canvas) return;
+  draw(canvas, o);
+  // Titles drawn before the Sinhala face loaded came out in a fallback: draw again once it has.
+  whenSinhalaLoads(() => {
+    if (canvas.isConnected) draw(canvas, o);
+  });
+}
+
+function draw(canvas: HTMLCanvasElement, o: PlotOptions): void {
   const g = canvas.getContext('2d');
   if (!g) return;
   const W = canvas.width;
@@ -36,12 +47,20 @@ export function plot(canvas: HTMLCanvasElement | null | undefined, o: PlotOption
   if (!xs.length) return;
   const [x0, x1] = plotRange(xs, 0.08, o.xRange);
   const [y0, y1] = plotRange(ys, 0.1, o.yRange);
-  const X = (x: number): number => L + ((x - x0) / (x1 - x0)) * (W - L - R);
-  const Y = (y: number): number => H - B - ((y - y0) / (y1 - y0)) * (H - T - B);
   const sx = o.dx ?? gridStep(x1 - x0);
   const sy = o.dy ?? gridStep(y1 - y0);
+  const dy = tickDecimals(sy);
+  const yTicks = gridValues(y0, y1, sy);
 
   g.save();
+  // The y title stays clear of the widest tick label: wide labels move it left, then widen the margin.
+  g.font = TICK_FONT;
+  const tickW = yTicks.reduce((w, v) => Math.max(w, g.measureText(v.toFixed(dy)).width), 0);
+  const room = o.yLabel ? yTitleRoom(L0, tickW, TITLE_BAND) : { left: L0, at: 22 };
+  const L = room.left;
+  const X = (x: number): number => L + ((x - x0) / (x1 - x0)) * (W - L - R);
+  const Y = (y: number): number => H - B - ((y - y0) / (y1 - y0)) * (H - T - B);
+
   g.lineWidth = 1.2;
   g.font = TICK_FONT;
   g.fillStyle = muted;
@@ -54,10 +73,9 @@ export function plot(canvas: HTMLCanvasElement | null | undefined, o: PlotOption
     g.stroke();
     g.restore();
   };
-  const dy = tickDecimals(sy);
   g.textAlign = 'right';
   g.textBaseline = 'middle';
-  for (const v of gridValues(y0, y1, sy)) {
+  for (const v of yTicks) {
     grid(() => {
       g.moveTo(L, Y(v));
       g.lineTo(W - R, Y(v));
@@ -92,7 +110,7 @@ export function plot(canvas: HTMLCanvasElement | null | undefined, o: PlotOption
   if (o.xLabel) g.fillText(o.xLabel, L + (W - L - R) / 2, H - 16);
   if (o.yLabel) {
     g.save();
-    g.translate(22, T + (H - T - B) / 2);
+    g.translate(room.at, T + (H - T - B) / 2);
     g.rotate(-Math.PI / 2);
     g.textBaseline = 'top';
     g.fillText(o.yLabel, 0, 0);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fmt, linfit, step } from './panel.ts';
-import { gridStep, gridValues, plotRange, tickDecimals } from './plot-scale.ts';
+import { button, fmt, linfit, step } from './panel.ts';
+import { gridStep, gridValues, plotRange, tickDecimals, yTitleRoom } from './plot-scale.ts';
 import type { Point } from '../types.ts';
 
 describe('panel helpers', () => {
@@ -36,6 +36,18 @@ describe('panel helpers', () => {
   });
 });
 
+describe('lab buttons', () => {
+  it('a button disabled for a reason says why, tied to it; otherwise no reason shows', () => {
+    const held = button('pxAdd', 'Add', { cls: 'pri wide', disabled: true, why: 't = 0 <no>' });
+    expect(held).toBe('<button class="px-btn pri wide" type="button" id="pxAdd" disabled aria-describedby="pxAddWhy">Add</button>'
+      + '<p class="px-why" id="pxAddWhy">t = 0 &lt;no&gt;</p>');
+    for (const b of [button('pxAdd', 'Add', { why: 'ignored while enabled' }), button('pxGo', 'Go', { disabled: true })]) {
+      expect(b).not.toContain('px-why');
+      expect(b).not.toContain('aria-describedby');
+    }
+  });
+});
+
 describe('graph scale', () => {
   it.each<[number[], number, [number, number] | undefined, [number, number]]>([
     [[0, 47], 0.08, undefined, [0, 50.76]],
@@ -67,5 +79,22 @@ describe('graph scale', () => {
     expect(gridValues(-11.6, 11.6, 5)).toEqual([-10, -5, 0, 5, 10]);
     expect(gridValues(30, 75, 10)).toEqual([30, 40, 50, 60, 70]);
     expect(gridValues(0, 0.6, 0.2).map((v) => +v.toFixed(6))).toEqual([0, 0.2, 0.4, 0.6]);
+  });
+});
+
+describe('y title beside the tick labels', () => {
+  // [left margin, widest tick label, title band] → [left margin used, title's edge]
+  it.each([
+    [86, 20, 25, 86, 22],
+    [86, 30, 25, 86, 17],
+    [86, 44, 25, 87, 4],
+    [86, 60, 25, 103, 4],
+    [78, 48, 26, 92, 4],
+  ])('margin %d, ticks %d px wide, band %d: margin %d, title at %d', (left, tickW, band, outLeft, at) => {
+    const r = yTitleRoom(left, tickW, band);
+    expect(r.left).toBe(outLeft);
+    expect(r.at).toBe(at);
+    // The band and the widest label never meet.
+    expect(r.at + band + 6).toBeLessThanOrEqual(r.left - 8 - tickW);
   });
 });

@@ -7,7 +7,7 @@ import type { LabCtx, LabSim, PracticalDef, PXHost } from '../../../src/practica
 
 interface TestLabGlobals {
   PX: PXHost;
-  __testLab?: { builds: string[]; disposed: number; ticks: number; id?: string };
+  __testLab?: { builds: string[]; disposed: number; ticks: number; id?: string; signPaints?: boolean[] };
   __testLabIds?: { busy: string; empty?: string; kitFrom?: string };
 }
 
@@ -48,12 +48,15 @@ function lab(kind: 'busy' | 'empty') {
       const sign = new THREE.Mesh(
         new THREE.PlaneGeometry(8, 4),
         new THREE.MeshBasicMaterial({
+          // A printed label with Sinhala on it; every painting notes whether the face was ready.
           map: kit.canvasTex(256, 128, (c, w, h) => {
+            (log.signPaints ??= []).push(document.fonts.check('16px "Noto Sans Sinhala Variable"', 'අ'));
             c.fillStyle = '#fff';
             c.fillRect(0, 0, w, h);
             c.fillStyle = '#222';
-            c.font = 'bold 48px sans-serif';
-            c.fillText('0.10 M', 20, 80);
+            c.font = px.ui.font(700, 40);
+            c.fillText('0.10 M', 20, 52);
+            c.fillText('ද්‍රාවණය', 20, 108);
           }),
         }),
       );

@@ -3,7 +3,7 @@
  * lg(1/t) against lg[HCl] with the fitted line (`log`). Only usable rows reach it. The axes and
  * the line are worked out by graphSpec (pure); drawGraph paints them on a 640 × 440 canvas.
  */
-import { drawAxes, GRAPH_MARGIN as M, plotArea, styleColor, type CanvasLike } from '../rate/rate-graph.ts';
+import { axesLeft, drawAxes, GRAPH_MARGIN as M, plotArea, styleColor, type AxesSpec, type CanvasLike } from '../rate/rate-graph.ts';
 import { orderFit, originSlope, type MgRow } from './model.ts';
 
 export type GraphMode = 'lin' | 'log';
@@ -52,19 +52,21 @@ export function drawGraph(canvas: CanvasLike | null | undefined, mode: GraphMode
   if (!rows.length) return;
   const s = graphSpec(mode, rows);
   const accent = styleColor('--accent', '#3b4cff');
-  const { pw, ph } = plotArea(W, H);
-  const X = (x: number): number => M.l + ((x - s.x[0]) / (s.x[1] - s.x[0])) * pw;
-  const Y = (y: number): number => M.t + ph - ((y - s.y[0]) / (s.y[1] - s.y[0])) * ph;
   const yAt = (i: number): number => s.y[0] + ((s.y[1] - s.y[0]) * i) / 5;
-
-  drawAxes(g, { W, H, X, Y }, {
+  const axes: AxesSpec = {
     yTicks: [0, 1, 2, 3, 4, 5].map(yAt), yDecimals: s.yDecimals, xTicks: s.xTicks, xDecimals: s.xDecimals,
     xTitle: s.xTitle, yTitle: s.yTitle, fontPx: 20, xTitleY: H - 16,
-  });
+  };
+  // Negative lg values make wide tick labels: the margin grows so the y title stays clear of them.
+  const L = axesLeft(g, axes);
+  const { pw, ph } = plotArea(W, H, L);
+  const X = (x: number): number => L + ((x - s.x[0]) / (s.x[1] - s.x[0])) * pw;
+  const Y = (y: number): number => M.t + ph - ((y - s.y[0]) / (s.y[1] - s.y[0])) * ph;
+  drawAxes(g, { W, H, X, Y, l: L }, axes);
 
   g.save();
   g.beginPath();
-  g.rect(M.l, M.t, pw, ph);
+  g.rect(L, M.t, pw, ph);
   g.clip();
   g.strokeStyle = accent;
   g.lineWidth = 3;

@@ -15,6 +15,8 @@ import {
 import { BK_FLOOR, BK_LR, GLASS_END, PLUG_LIFT, RACK, STRIP_LEN, STRIP_TOP, STRIP_X, buildScene } from './scene.ts';
 import { panelHtml } from './panel.ts';
 import { drawGraph, type GraphMode } from './graph.ts';
+import { invertPose } from './inversion.ts';
+import { whenSinhalaLoads } from '../../../practicals/fonts.ts';
 
 type ViewKey = 'bench' | 'prep' | 'run';
 
@@ -68,7 +70,10 @@ export function buildMg(ctx: LabCtx): LabSim {
     ctx.pane.innerHTML = panelHtml({ s: lab.state, rows: list, stored, mode, newTs, canAdd: lab.canAdd() }, ui.step);
     newTs = null;
     wire();
-    drawGraph(ctx.pane.querySelector<HTMLCanvasElement>('#pxPlot'), mode, list);
+    const canvas = ctx.pane.querySelector<HTMLCanvasElement>('#pxPlot');
+    drawGraph(canvas, mode, list);
+    const drawn = mode;
+    if (canvas) whenSinhalaLoads(() => canvas.isConnected && drawGraph(canvas, drawn, list));
   }
 
   function wire(): void {
@@ -146,9 +151,9 @@ export function buildMg(ctx: LabCtx): LabSim {
     fly('run');
     const t = sc.tube;
     await st.tween(1500, (k) => {
-      const s = Math.sin(Math.PI * k);
-      t.position.set(RACK.x * (1 - k), RACK.y + (Y0 - RACK.y) * k + 8 * s, RACK.z * (1 - k));
-      t.rotation.set(Math.PI * k, 0, 0.15 * s);
+      const p = invertPose(k);
+      t.position.set(p.x, p.y, p.z);
+      t.rotation.set(p.rx, 0, p.rz);
     });
     t.position.set(0, Y0, 0);
     t.rotation.set(Math.PI, 0, 0);

@@ -278,3 +278,47 @@ describe('stored rows and the order', () => {
     expect(nextConc([{ c: 1, t: 25, ts: 0 }, { c: 0.8, t: 31, ts: 0 }])).toBe(0.6);
   });
 });
+
+/** A careful student: every step done, then a stop on the first frame that shows the level at the mark. */
+function carefulReading(c: number, frameMs: number, speed: number): number {
+  const lab = mgLab(seq(0.5, 0.5));
+  lab.pick(c);
+  lab.startPour('acid');
+  lab.endPour('acid');
+  if (vols(c).w > 0) (lab.startPour('water'), lab.endPour('water'));
+  lab.startClose();
+  lab.endClose();
+  lab.startInvert();
+  const run = lab.endInvert();
+  lab.setSpeed(speed);
+  while (run.v < V_MARK) lab.step(frameMs);
+  return lab.stop()!.t;
+}
+
+describe('readings do not depend on the frame rate or the speed', () => {
+  // No scatter and a start delay of 1.25 s: the level reaches the mark at 24 / c + 1.25 + 0.6 s.
+  const closedForm = (c: number): number => 24 / c + 1.25 + 0.6;
+  it.each(CONCS.flatMap((c) => [16, 64].flatMap((ms) => [1, 20].map((sp) => [c, ms, sp] as const))))(
+    '%s mol dm⁻³ at %d ms frames and ×%d reads the closed-form time within 0.1 s',
+    (c, ms, sp) => {
+      expect(Math.abs(carefulReading(c, ms, sp) - closedForm(c))).toBeLessThanOrEqual(0.1 + 1e-9);
+    },
+  );
+
+  it('a whole start-up ramp inside one long step forms exactly the gas of many short steps', () => {
+    const long = newRun(1, seq(0.5, 0));
+    const short = newRun(1, seq(0.5, 0));
+    stepRun(long, 64, 20);
+    for (let i = 0; i < 80; i++) stepRun(short, 16, 1);
+    expect(long.tg).toBeCloseTo(short.tg, 9);
+    expect(long.v).toBeCloseTo(short.v, 9);
+  });
+
+  it('an ideal student at the fastest speed finds first order from all five concentrations', () => {
+    const rows = CONCS.map((c, i) => ({ c, t: carefulReading(c, 64, 20), ts: i }));
+    const { m } = orderFit(rows);
+    expect(m).toBeGreaterThan(0.93);
+    expect(m).toBeLessThan(0.97);
+    expect(mgOrderName(m)).toBe('පළමු පෙළ');
+  });
+});

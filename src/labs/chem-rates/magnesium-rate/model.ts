@@ -8,6 +8,7 @@
  * the student: the ±4 % scatter of k and the start delay, both drawn per run.
  */
 import { lineFit } from '../rate/order.ts';
+import { rampArea, simSeconds, stepToMark } from '../../../practicals/sim.ts';
 
 /** HCl concentrations offered, mol dm⁻³, in this order. */
 export const CONCS = [1.0, 0.8, 0.6, 0.4, 0.2] as const;
@@ -47,6 +48,8 @@ export const MAXB = 140;
 export const MAXD = 40;
 /** Steps of the panel. */
 export const TOTAL = 5;
+/** Seconds from the first gas to the full rate. */
+export const RAMP = 1.2;
 
 /** A source of uniform numbers in [0, 1). */
 export type Rnd = () => number;
@@ -134,15 +137,23 @@ export function stepRun(run: MgRun, dtMs: number, speed: number): RunFrame {
       slowHint = true;
     }
   }
-  const s = r * sp;
+  // The gas over a step is the exact area under the rate, however long the step: a ramp read at
+  // the end of a long step would overstate it and bring the mark early at a high speed.
+  const full = run.k * run.c;
+  const gasAfter = (x: number): number => Math.min(V_MAX, run.v + full * rampArea(run.tg, run.tg + x, run.induct, RAMP));
+  let s = simSeconds(dtMs, sp);
+  // While the stopwatch runs, a step that would carry the level past the mark ends at the mark,
+  // so the stopwatch shows the moment itself whatever the frame length and the speed.
+  if (!run.stopped && run.v < V_MARK) s = stepToMark(s, run.v, V_MARK, gasAfter);
+  const vNext = run.v < V_MAX ? gasAfter(s) : run.v;
   if (!run.stopped) run.t += s;
   run.tg += s;
-  const ramp = Math.min(1, Math.max(0, (run.tg - run.induct) / 1.2));
-  const rate = run.k * run.c * ramp;
+  const ramp = Math.min(1, Math.max(0, (run.tg - run.induct) / RAMP));
+  const rate = full * ramp;
   let bubbles = 0;
   let drops = 0;
   if (run.v < V_MAX) {
-    run.v = Math.min(V_MAX, run.v + rate * s);
+    run.v = vNext;
     run.bubbleCarry += Math.min(70, 6 + 40 * rate * sp) * ramp * r;
     run.dropCarry += Math.min(14, (rate * sp) / 0.05) * ramp * r;
     bubbles = Math.floor(run.bubbleCarry);

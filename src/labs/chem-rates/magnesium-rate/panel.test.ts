@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { panelHtml, type PanelView } from './panel.ts';
+import { ZERO_WHY, panelHtml, type PanelView } from './panel.ts';
 import { mgLab, type MgRow } from './model.ts';
 
 const step = (n: number, total: number, title: string, body = '', extra = ''): string => `<h3>${n}/${total} ${title}</h3><p>${body}</p>${extra}`;
@@ -34,7 +34,8 @@ describe('panel', () => {
     const html = panelHtml(view({ s: lab.state, canAdd: lab.canAdd() }), step);
     expect(html).toContain('<b>—×10⁻³ s⁻¹</b>');
     expect(html).toContain('ද්‍රව මට්ටම තවම ලකුණට ළඟා වී නොතිබුණි.');
-    expect(html).toMatch(/id="pxAdd" disabled/);
+    expect(html).toMatch(/id="pxAdd" disabled aria-describedby="pxAddWhy"/);
+    expect(html).toContain(`<p class="px-why" id="pxAddWhy">${ZERO_WHY}</p>`);
   });
 
   it.each([

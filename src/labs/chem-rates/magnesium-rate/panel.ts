@@ -2,6 +2,7 @@
 // the readings table and the graph card. Numbers only reach the markup as formatted text.
 import { html, raw, type Raw } from '../../../shared/html.ts';
 import type { PanelUi } from '../../../practicals/types.ts';
+import { button } from '../../../practicals/ui/panel.ts';
 import {
   CONCS, SPEEDS, TOTAL, V_MARK, V_TUBE, distinctConcs, isDone, mgOrderName, orderFit, sortRows, tipOf, vols,
   type MgRow, type MgState,
@@ -23,6 +24,8 @@ export interface PanelView {
 const f1 = (x: number): string => x.toFixed(1);
 const f2 = (x: number): string => x.toFixed(2);
 const rate = (t: number): string => (t > 0 && Number.isFinite(t) ? f2(1000 / t) : '—');
+/** Why Add is greyed after a stop that reads 0.0 s. */
+export const ZERO_WHY = '0.0 s කාලයකට 1/t අගයක් නැති බැවින් එය වගුවට එක් කළ නොහැක. නැවත කරන්න.';
 
 function stepCard(v: PanelView, step: PanelUi['step']): string {
   const { s } = v;
@@ -67,7 +70,7 @@ function stepCard(v: PanelView, step: PanelUi['step']): string {
         html`[HCl] = ${f1(r.c)} mol dm⁻³ සඳහා නියත H₂ පරිමාවක් (≈ ${f1(V_MARK)} cm³) එක් රැස් වීමට ගත වූ කාලය සටහන් කරන්න.`.value,
         html`<div class="px-readout"><div><small>කාලය t</small><b>${f1(r.t)} s</b></div><div><small>1/t</small><b>${rate(r.t)}×10⁻³ s⁻¹</b></div></div>
 ${tipHtml}
-<div class="px-row"><button class="px-btn" type="button" id="pxAgain">නැවත කරන්න</button><button class="px-btn pri wide" type="button" id="pxAdd"${raw(v.canAdd ? '' : ' disabled')}>වගුවට එක් කර ඊළඟ සාන්ද්‍රණය</button></div>`.value);
+<div class="px-row"><button class="px-btn" type="button" id="pxAgain">නැවත කරන්න</button>${raw(button('pxAdd', 'වගුවට එක් කර ඊළඟ සාන්ද්‍රණය', { cls: 'pri wide', disabled: !v.canAdd, why: r.t > 0 ? '' : ZERO_WHY }))}</div>`.value);
     }
   }
 }

@@ -7,12 +7,13 @@ import type { LabCtx, StageLabel } from '../../../practicals/types.ts';
 import { chemBench } from '../bench/bench.ts';
 import type { ChemBench, PourSource } from '../bench/types.ts';
 import { MAXB, MAXD, MARK_H, RI, STOP_TOP, TUBE_TOP, Y0 } from './model.ts';
+import { BEAKER, RACK, RACK_PARTS, ROD, STAND_BASE, type Box } from './inversion.ts';
+import { canvasFont } from '../../../practicals/fonts.ts';
 
-/** Where the upright tube's closed end stands, in the rack. */
-export const RACK = { x: 12, y: 0.6, z: 3 } as const;
+export { RACK };
 /** Beaker under the clamp: glass radius and height; its liquid's radius and floor. */
-const BK_R = 4.0;
-const BK_H = 9;
+const BK_R = BEAKER.r;
+const BK_H = BEAKER.top - 0.3;
 export const BK_LR = 3.86;
 export const BK_FLOOR = 0.06;
 /** The Mg strip hangs from the glass tube's inner end, 0.16 off the axis. */
@@ -65,22 +66,25 @@ export function buildScene(ctx: LabCtx): MgScene {
     put(kit.shadow(w, d, s), x, 0.02, z);
   };
 
-  // Retort stand: base, rod, boss and arm at 19, and the clamp ring the tube sits in.
+  const box = (b: Box, mat: T.Material): T.Mesh => put(new TH.Mesh(new TH.BoxGeometry(...b.size), mat), ...b.c);
+
+  // Retort stand: base plate beside the beaker, rod, boss and arm at 19, and the clamp ring the
+  // tube sits in.
   const iron = std(0x3a3f48, 0.45, 0.6);
   const steel = std(0xb8bec7, 0.3, 0.9);
-  put(new TH.Mesh(new TH.BoxGeometry(12, 0.8, 8), iron), -6.5, 0.4, -2.5);
-  put(new TH.Mesh(new TH.CylinderGeometry(0.32, 0.32, 36, 12), steel), -8.5, 18, -3.5);
-  put(new TH.Mesh(new TH.BoxGeometry(1.3, 1.3, 1.3), iron), -8.5, 19, -3.5);
+  box(STAND_BASE, iron);
+  put(new TH.Mesh(new TH.CylinderGeometry(0.32, 0.32, 36, 12), steel), ROD.x, 18, ROD.z);
+  put(new TH.Mesh(new TH.BoxGeometry(1.3, 1.3, 1.3), iron), ROD.x, 19, ROD.z);
   // The arm runs level from the boss to the clamp ring over the beaker.
-  const armLen = Math.hypot(8.5, 3.5) - 1.4;
-  const arm = put(new TH.Mesh(new TH.CylinderGeometry(0.2, 0.2, armLen, 8), steel), -8.5 / 2 - 0.6, 19, -3.5 / 2 - 0.25);
-  arm.quaternion.setFromUnitVectors(new TH.Vector3(0, 1, 0), new TH.Vector3(8.5, 0, 3.5).normalize());
+  const armLen = Math.hypot(ROD.x, ROD.z) - 1.4;
+  const arm = put(new TH.Mesh(new TH.CylinderGeometry(0.2, 0.2, armLen, 8), steel), ROD.x / 2 - 0.6, 19, ROD.z / 2 - 0.25);
+  arm.quaternion.setFromUnitVectors(new TH.Vector3(0, 1, 0), new TH.Vector3(-ROD.x, 0, -ROD.z).normalize());
   const ring = put(new TH.Mesh(new TH.TorusGeometry(1.42, 0.16, 8, 32), std(0x7a4a2a, 0.7)), 0, 19, 0);
   ring.rotation.x = Math.PI / 2;
-  shadow(14, 10, -6.5, -2.5, 0.2);
+  shadow(STAND_BASE.size[0] + 2, STAND_BASE.size[2] + 2, STAND_BASE.c[0], STAND_BASE.c[2], 0.2);
 
   // Beaker under the clamp.
-  const bkProf = [[0, 0.05], [BK_R - 0.1, 0.05], [BK_R, 0.18], [BK_R, BK_H], [BK_R + 0.3, BK_H + 0.3]].map(([a, b]) => new TH.Vector2(a, b));
+  const bkProf = [[0, 0.05], [BK_R - 0.1, 0.05], [BK_R, 0.18], [BK_R, BK_H], [BEAKER.rim, BEAKER.top]].map(([a, b]) => new TH.Vector2(a, b));
   const beakerGlass = put(new TH.Mesh(new TH.LatheGeometry(bkProf, 40), bench.glassMat(0.16)), 0, 0, 0);
   beakerGlass.renderOrder = 6;
   const acidMat = kit.liquid(0xbfe3ff, 0.5);
@@ -137,9 +141,7 @@ export function buildScene(ctx: LabCtx): MgScene {
 
   // Rack: two boards on four posts; the top board is two slats with the tube between them.
   const wood = std(0xa87b4f, 0.7);
-  put(new TH.Mesh(new TH.BoxGeometry(7, 0.6, 5), wood), RACK.x, 0.3, RACK.z);
-  for (const dz of [-1.85, 1.85]) put(new TH.Mesh(new TH.BoxGeometry(7, 0.5, 1.2), wood), RACK.x, 7.2, RACK.z + dz);
-  for (const dx of [-3.2, 3.2]) for (const dz of [-2.1, 2.1]) put(new TH.Mesh(new TH.BoxGeometry(0.5, 7.2, 0.5), wood), RACK.x + dx, 3.8, RACK.z + dz);
+  for (const b of RACK_PARTS) box(b, wood);
   shadow(10, 8, RACK.x, RACK.z, 0.2);
 
   const acidCyl = bench.cylinder(19, -2.5, '#bfe3ff', '1.00 mol dm⁻³ HCl', 20.5);
@@ -159,11 +161,11 @@ export function buildScene(ctx: LabCtx): MgScene {
     g.fillRect(0, 0, w, 46);
     g.fillStyle = '#1b1b1b';
     g.textAlign = 'center';
-    g.font = 'bold 120px system-ui, sans-serif';
+    g.font = canvasFont('bold', 120);
     g.fillText('HCl', w / 2, 170);
-    g.font = 'bold 52px system-ui, sans-serif';
+    g.font = canvasFont('bold', 52);
     g.fillText('1.00 mol dm⁻³', w / 2, 236);
-    g.font = '40px system-ui, sans-serif';
+    g.font = canvasFont(400, 40);
     g.fillText('Hydrochloric acid', w / 2, 290);
   });
   const labelMesh = new TH.Mesh(

@@ -8,6 +8,7 @@ function fakeCanvas(): { canvas: CanvasLike; calls: { name: string; args: unknow
   const ctx = new Proxy(state, {
     get(target, key: string) {
       if (key in target) return target[key];
+      if (key === 'measureText') return (text: string) => ({ width: text.length * 11 });
       return (...args: unknown[]) => calls.push({ name: key, args, style: target.fillStyle ?? target.strokeStyle });
     },
     set(target, key: string, v) {

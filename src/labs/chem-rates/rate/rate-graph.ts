@@ -4,6 +4,8 @@
  * canvas in the canvas's own pixels; the page shows it scaled.
  */
 import { fitOrder, usablePoint, type Point } from './order.ts';
+import { canvasFont } from '../../../practicals/fonts.ts';
+import { yTitleRoom } from '../../../practicals/ui/plot-scale.ts';
 
 export interface RateSeries {
   pts: readonly Point[];
@@ -40,6 +42,8 @@ export function powerFit(pts: readonly Point[]): { m: number; k: number } {
 export interface Frame {
   W: number;
   H: number;
+  /** The left margin, when the tick labels need more than GRAPH_MARGIN's (see axesLeft). */
+  l?: number;
   X: (x: number) => number;
   Y: (y: number) => number;
 }
@@ -58,12 +62,28 @@ export interface AxesSpec {
 }
 
 /** The plot area inside a canvas's margins. */
-export const plotArea = (W: number, H: number): { pw: number; ph: number } => ({ pw: W - M.l - M.r, ph: H - M.t - M.b });
+export const plotArea = (W: number, H: number, l: number = M.l): { pw: number; ph: number } => ({ pw: W - l - M.r, ph: H - M.t - M.b });
+
+const titleBand = (fontPx: number): number => Math.ceil(fontPx * 1.3);
+
+/**
+ * The left margin that keeps the turned y title clear of the widest y tick label (a negative lg
+ * value such as -1.57 is wide): GRAPH_MARGIN's when that is room enough, wider otherwise. Work out
+ * X with it and pass it to drawAxes as the frame's l.
+ */
+export function axesLeft(g: CanvasRenderingContext2D, a: Pick<AxesSpec, 'yTicks' | 'yDecimals' | 'fontPx'>): number {
+  g.save();
+  g.font = canvasFont(600, a.fontPx);
+  const tickW = a.yTicks.reduce((w, y) => Math.max(w, g.measureText(y.toFixed(a.yDecimals)).width), 0);
+  g.restore();
+  return yTitleRoom(M.l, tickW, titleBand(a.fontPx), 12).left;
+}
 
 /** Grid lines, the two axes, tick labels and both titles, in the page's ink and muted colours. */
 export function drawAxes(g: CanvasRenderingContext2D, f: Frame, a: AxesSpec): void {
   const { W, H, X, Y } = f;
-  const { pw, ph } = plotArea(W, H);
+  const L = f.l ?? M.l;
+  const { pw, ph } = plotArea(W, H, L);
   const ink = styleColor('--ink', '#14171f');
   const muted = styleColor('--muted', '#667085');
   g.save();
@@ -72,7 +92,7 @@ export function drawAxes(g: CanvasRenderingContext2D, f: Frame, a: AxesSpec): vo
   g.lineWidth = 1.5;
   for (const y of a.yTicks) {
     g.beginPath();
-    g.moveTo(M.l, Y(y));
+    g.moveTo(L, Y(y));
     g.lineTo(W - M.r, Y(y));
     g.stroke();
   }
@@ -80,28 +100,35 @@ export function drawAxes(g: CanvasRenderingContext2D, f: Frame, a: AxesSpec): vo
   g.strokeStyle = ink;
   g.lineWidth = 2;
   g.beginPath();
-  g.moveTo(M.l, M.t);
-  g.lineTo(M.l, M.t + ph);
+  g.moveTo(L, M.t);
+  g.lineTo(L, M.t + ph);
   g.lineTo(W - M.r, M.t + ph);
   g.stroke();
 
   g.fillStyle = muted;
-  g.font = `600 ${a.fontPx}px system-ui, sans-serif`;
+  g.font = canvasFont(600, a.fontPx);
   g.textAlign = 'right';
   g.textBaseline = 'middle';
-  for (const y of a.yTicks) g.fillText(y.toFixed(a.yDecimals), M.l - 8, Y(y));
+  let tickW = 0;
+  for (const y of a.yTicks) {
+    const text = y.toFixed(a.yDecimals);
+    tickW = Math.max(tickW, g.measureText(text).width);
+    g.fillText(text, L - 8, Y(y));
+  }
   g.textAlign = 'center';
   g.textBaseline = 'top';
   for (const x of a.xTicks) g.fillText(x.toFixed(a.xDecimals), X(x), M.t + ph + 8);
 
   g.fillStyle = ink;
-  g.font = `700 ${a.fontPx}px system-ui, sans-serif`;
+  g.font = canvasFont(700, a.fontPx);
   g.textBaseline = 'alphabetic';
-  g.fillText(a.xTitle, M.l + pw / 2, a.xTitleY);
+  g.fillText(a.xTitle, L + pw / 2, a.xTitleY);
+  // The turned y title keeps clear of the widest tick label (a negative lg value is wide).
+  const { at } = yTitleRoom(L, tickW, titleBand(a.fontPx), 12);
   g.save();
-  g.translate(22, M.t + ph / 2);
+  g.translate(at, M.t + ph / 2);
   g.rotate(-Math.PI / 2);
-  g.textBaseline = 'middle';
+  g.textBaseline = 'top';
   g.fillText(a.yTitle, 0, 0);
   g.restore();
 }
@@ -119,16 +146,17 @@ export function plot(canvas: CanvasLike | null | undefined, series: readonly Rat
   if (!all.length) return;
   const x1 = 1.12 * Math.max(...all.map((p) => p[0]));
   const y1 = 1.15 * Math.max(...all.map((p) => p[1]));
-  const { pw, ph } = plotArea(W, H);
-  const X = (x: number): number => M.l + (x / x1) * pw;
-  const Y = (y: number): number => M.t + ph - (y / y1) * ph;
-
   const yTicks = [0, 1, 2, 3, 4, 5].map((i) => (y1 * i) / 5);
   const xTicks = [0, 1, 2, 3, 4, 5].map((i) => (x1 * i) / 5);
-  drawAxes(g, { W, H, X, Y }, {
+  const axes: AxesSpec = {
     yTicks, yDecimals: y1 < 10 ? 1 : 0, xTicks, xDecimals: x1 < 5 ? 1 : 0,
     xTitle: xLabel, yTitle: Y_TITLE, fontPx: 19, xTitleY: H - 28,
-  });
+  };
+  const L = axesLeft(g, axes);
+  const { pw, ph } = plotArea(W, H, L);
+  const X = (x: number): number => L + (x / x1) * pw;
+  const Y = (y: number): number => M.t + ph - (y / y1) * ph;
+  drawAxes(g, { W, H, X, Y, l: L }, axes);
 
   for (const s of clean) {
     if (s.pts.length >= 2) {
@@ -136,7 +164,7 @@ export function plot(canvas: CanvasLike | null | undefined, series: readonly Rat
       g.save();
       // A negative order sends the curve off the top near x = 0; keep it inside the plot.
       g.beginPath();
-      g.rect(M.l, M.t, pw, ph);
+      g.rect(L, M.t, pw, ph);
       g.clip();
       g.strokeStyle = s.color;
       g.lineWidth = 3;
