@@ -1,0 +1,8 @@
+// Lab script px-gas: the two gas practicals on their own bench. It stands alone: it reads only
+// the host, never PX.heatKit (the few heat-kit helpers it shares are built into it).
+import { px } from '../labs/heat-gas-elec/host.ts';
+import { build22 } from '../labs/heat-gas-elec/quill-tube/lab.ts';
+import { guide22 } from '../labs/heat-gas-elec/quill-tube/guide.ts';
+
+const PX = px();
+PX.register({ id: 'quill22', guide: guide22, build: build22 });
