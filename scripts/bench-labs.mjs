@@ -78,6 +78,35 @@ export const LAB_DRIVERS = {
       await p.waitForTimeout(15_000);
     },
   },
+  quill22: {
+    /** No ticker: sweep the tube up the slider while the camera flies to the thread. */
+    async start(p) {
+      await p.locator('button', { hasText: 'රසදිය කඳ' }).click();
+      for (let th = 0; th <= 70; th += 5) {
+        await p.locator('#pxTh').evaluate((el, v) => {
+          el.value = String(v);
+          el.dispatchEvent(new Event('input', { bubbles: true }));
+        }, th);
+      }
+    },
+    /** The flight ends: nothing asks for a frame. */
+    async end(p) {
+      await p.waitForTimeout(1_200);
+    },
+  },
+  charles23: {
+    /** Light the burner at ×10: the bath heats and the ticker runs. */
+    async start(p) {
+      await p.locator('[data-sp="10"]').click();
+      await p.locator('#pxBurn').click();
+    },
+    /** Put the burner out; the bath cools back to the room over many model minutes, so this lab
+     *  keeps drawing while the thermometer moves. */
+    async end(p) {
+      await p.locator('#pxBurn').click();
+      await p.waitForTimeout(1_000);
+    },
+  },
 };
 
 /** Returns the lines to print. */
