@@ -107,6 +107,23 @@ export const LAB_DRIVERS = {
       await p.waitForTimeout(1_000);
     },
   },
+  steam28: {
+    /** Weigh, pour, light the generator and pass steam at ×20: puffs rise and the water warms. */
+    async start(p) {
+      await p.locator('#pxW1').click();
+      await p.locator('#pxW2:enabled').click({ timeout: 60_000 });
+      await p.locator('[data-sp="20"]').click({ timeout: 60_000 });
+      await p.locator('#pxBoil').click();
+      await p.locator('#pxFlow').click();
+    },
+    /** Stop the steam and record θ₂: the flame goes out; the warm water cools to the room over
+     *  many model minutes, so this lab keeps drawing while the thermometer moves. */
+    async end(p) {
+      await p.locator('#pxFlow').click();
+      await p.locator('#pxT2').click();
+      await p.waitForTimeout(1_000);
+    },
+  },
 };
 
 /** Returns the lines to print. */

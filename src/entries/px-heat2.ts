@@ -1,0 +1,12 @@
+// Lab script px-heat2: the heat practicals that stand on the heat kit px-heat publishes. It reads
+// PX.heatKit when it runs and throws when it is missing, so none of its practicals registers and
+// the host shows its load failure.
+import { px } from '../labs/heat-gas-elec/host.ts';
+import type { HeatKit } from '../labs/heat-gas-elec/heat-kit/types.ts';
+import { build28 } from '../labs/heat-gas-elec/steam-vapour/lab.ts';
+import { guide28 } from '../labs/heat-gas-elec/steam-vapour/guide.ts';
+
+const PX = px();
+const kit = PX.heatKit as HeatKit | undefined;
+if (!kit || typeof kit.room !== 'function') throw new Error('px-heat2 needs the heat kit of px-heat');
+PX.register({ id: 'steam28', guide: guide28, build: (ctx) => build28(ctx, kit) });
