@@ -5,8 +5,11 @@ import { px } from '../labs/heat-gas-elec/host.ts';
 import type { HeatKit } from '../labs/heat-gas-elec/heat-kit/types.ts';
 import { build28 } from '../labs/heat-gas-elec/steam-vapour/lab.ts';
 import { guide28 } from '../labs/heat-gas-elec/steam-vapour/guide.ts';
+import { build29 } from '../labs/heat-gas-elec/dew-point/lab.ts';
+import { guide29 } from '../labs/heat-gas-elec/dew-point/guide.ts';
 
 const PX = px();
 const kit = PX.heatKit as HeatKit | undefined;
 if (!kit || typeof kit.room !== 'function') throw new Error('px-heat2 needs the heat kit of px-heat');
 PX.register({ id: 'steam28', guide: guide28, build: (ctx) => build28(ctx, kit) });
+PX.register({ id: 'dew29', guide: guide29, build: (ctx) => build29(ctx, kit) });
