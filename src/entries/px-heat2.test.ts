@@ -17,6 +17,6 @@ describe('px-heat2', () => {
     const register = vi.fn();
     (globalThis as { PX?: unknown }).PX = { register, heatKit: { room() {} } };
     await import('./px-heat2.ts');
-    expect(register.mock.calls.map(([d]) => d.id)).toEqual(['steam28', 'dew29']);
+    expect(register.mock.calls.map(([d]) => d.id)).toEqual(['steam28', 'dew29', 'searle30']);
   });
 });
