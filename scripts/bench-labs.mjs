@@ -124,6 +124,30 @@ export const LAB_DRIVERS = {
       await p.waitForTimeout(1_000);
     },
   },
+  dew29: {
+    /** Drop a piece of ice in and stir: it melts, the water cools and the stirrer bobs. */
+    async start(p) {
+      await p.locator('#pxIce').click();
+      await p.locator('#pxStir').click();
+    },
+    /** The piece has melted; the room warms the water back over minutes, so this lab keeps
+     *  drawing while the thermometer moves. */
+    async end(p) {
+      await p.waitForTimeout(3_000);
+    },
+  },
+  searle30: {
+    /** Measure the bar and run at ×60: the bar heats towards its steady state and is logged. */
+    async start(p) {
+      await p.locator('#pxMeas').click();
+      await p.locator('[data-sp="60"]').click({ timeout: 30_000 });
+    },
+    /** The bar approaches its steady state over about 45 model minutes: this lab keeps drawing
+     *  while the thermometers move (until the result). */
+    async end(p) {
+      await p.waitForTimeout(1_000);
+    },
+  },
 };
 
 /** Returns the lines to print. */
