@@ -377,6 +377,76 @@ export const LAB_DRIVERS = {
       await stopFlights(p);
     },
   },
+  quill22: {
+    /** No ticker: sweep the tube up the slider while the camera flies to the thread. */
+    async start(p) {
+      await p.locator('button', { hasText: 'රසදිය කඳ' }).click();
+      for (let th = 0; th <= 70; th += 5) {
+        await p.locator('#pxTh').evaluate((el, v) => {
+          el.value = String(v);
+          el.dispatchEvent(new Event('input', { bubbles: true }));
+        }, th);
+      }
+    },
+    /** The flight ends: nothing asks for a frame. */
+    async end(p) {
+      await p.waitForTimeout(1_200);
+    },
+  },
+  charles23: {
+    /** Light the burner at ×10: the bath heats and the ticker runs. */
+    async start(p) {
+      await p.locator('[data-sp="10"]').click();
+      await p.locator('#pxBurn').click();
+    },
+    /** Put the burner out; the bath cools back to the room over many model minutes, so this lab
+     *  keeps drawing while the thermometer moves. */
+    async end(p) {
+      await p.locator('#pxBurn').click();
+      await p.waitForTimeout(1_000);
+    },
+  },
+  steam28: {
+    /** Weigh, pour, light the generator and pass steam at ×20: puffs rise and the water warms. */
+    async start(p) {
+      await p.locator('#pxW1').click();
+      await p.locator('#pxW2:enabled').click({ timeout: 60_000 });
+      await p.locator('[data-sp="20"]').click({ timeout: 60_000 });
+      await p.locator('#pxBoil').click();
+      await p.locator('#pxFlow').click();
+    },
+    /** Stop the steam and record θ₂: the flame goes out; the warm water cools to the room over
+     *  many model minutes, so this lab keeps drawing while the thermometer moves. */
+    async end(p) {
+      await p.locator('#pxFlow').click();
+      await p.locator('#pxT2').click();
+      await p.waitForTimeout(1_000);
+    },
+  },
+  dew29: {
+    /** Drop a piece of ice in and stir: it melts, the water cools and the stirrer bobs. */
+    async start(p) {
+      await p.locator('#pxIce').click();
+      await p.locator('#pxStir').click();
+    },
+    /** The piece has melted; the room warms the water back over minutes, so this lab keeps
+     *  drawing while the thermometer moves. */
+    async end(p) {
+      await p.waitForTimeout(3_000);
+    },
+  },
+  searle30: {
+    /** Measure the bar and run at ×60: the bar heats towards its steady state and is logged. */
+    async start(p) {
+      await p.locator('#pxMeas').click();
+      await p.locator('[data-sp="60"]').click({ timeout: 30_000 });
+    },
+    /** The bar approaches its steady state over about 45 model minutes: this lab keeps drawing
+     *  while the thermometers move (until the result). */
+    async end(p) {
+      await p.waitForTimeout(1_000);
+    },
+  },
 };
 
 /** Presses two view buttons in turn (the top and 3D presets unless named), each flight or glide

@@ -77,6 +77,8 @@ test.describe('Practicals page', () => {
 
   test('a practical whose scripts do not exist yet shows the failure message with retry', async ({ page }) => {
     allowError(page, /404|MIME type|Could not load|could not open/);
+    // Its second script is missing from the server, as before it was built.
+    await page.route('**/px-heat2.js*', (route) => route.fulfill({ status: 404, body: 'not found' }));
     await openPracticals(page);
     await openCard(page, 'searle30');
     await expect(page.locator('#pxLoad')).toContainText('පරීක්ෂණාගාරය පූරණය කළ නොහැකි විය.');

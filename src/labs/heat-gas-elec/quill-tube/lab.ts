@@ -1,0 +1,113 @@
+// The quill tube practical: wires the model (model.ts) to the scene (scene.ts) and the panel
+// (panel.ts). It has no ticker: the slider moves the tube and asks for one frame, so the lab
+// draws only on input, camera flights and orbiting.
+import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
+import { px } from '../host.ts';
+import { CLEAR_ASK, START_HINT, on } from '../gas-kit/format.ts';
+import { cleanRows, fitH, lOf, hOf, newRec, points, ROWS_FOR_STEP2, tryRecord, usableRec, yTop, type QuillRec } from './model.ts';
+import { buildScene, threadMid } from './scene.ts';
+import { panelHtml, readoutHtml } from './panel.ts';
+
+const KEY = 'px-quill';
+const NEAR_HINT = 'මෙම h අගයට ආසන්න පාඨාංකයක් දැනටමත් ඇත. ආනතිය තවත් වෙනස් කරන්න.';
+
+export function build22(ctx: LabCtx): LabSim {
+  const PX = px();
+  const ui = PX.ui;
+  const st = ctx.stage;
+  const TH = ctx.THREE;
+  let found = usableRec(PX.store.get<unknown>(KEY, null));
+  if (!found) {
+    found = newRec();
+    PX.store.set(KEY, found);
+  }
+  const rec: QuillRec = found;
+  const sc = buildScene(ctx, rec);
+  let th = 0;
+  let step: 1 | 2 = 1;
+  let justAdded = 0;
+
+  const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
+  const portrait = st.camera.aspect < 0.9;
+  const all: OrbitView = portrait
+    ? { theta: 0.9, phi: 1.14, dist: 125, target: V(40, 16, 0) }
+    : { theta: 0.45, phi: 1.1, dist: 165, target: V(45, 28, 0) };
+  const o = st.orbit;
+  Object.assign(o, { minDist: 15, maxDist: 280, panLimit: 80 });
+  st.panCenter = V(45, 25, 0);
+  o.theta = all.theta!;
+  o.phi = all.phi!;
+  o.dist = all.dist!;
+  o.target.copy(all.target!);
+  o.apply();
+  ctx.views([['all', 'සියල්ල'], ['thread', 'රසදිය කඳ']], 'all', (k) => {
+    // The thread view aims where the thread is now and does not follow later moves.
+    const view: OrbitView = k === 'thread' ? { theta: 0.2, phi: 1.2, dist: 45, target: V(...threadMid(rec, th, lOf(rec, th))) } : all;
+    void st.fly(view);
+  });
+
+  const rows = () => cleanRows(ctx.results.all());
+  const readout = () => readoutHtml(hOf(rec, th), lOf(rec, th));
+
+  function update(): void {
+    sc.set(th, lOf(rec, th));
+    const el = ctx.pane.querySelector('#pxRd');
+    if (el) el.innerHTML = readout();
+  }
+
+  function render(): void {
+    const list = rows();
+    const fit = fitH(rec, ui.linfit(points(list)), list.length);
+    ctx.pane.innerHTML = panelHtml({ rec, step, th, rows: list, stored: ctx.results.all().length > 0, justAdded, fit }, ui.step, readout());
+    justAdded = 0;
+    wire();
+    if (list.length >= 2) {
+      ui.plot(ctx.pane.querySelector<HTMLCanvasElement>('#pxPlot'), {
+        series: [{ pts: points(list), color: '#4b5bff', fit: 'line' }],
+        xLabel: 'h / cm', yLabel: '1/l / cm⁻¹', xRange: [0, 100], yRange: [0, yTop(list)],
+      });
+    }
+  }
+
+  function wire(): void {
+    const pane = ctx.pane;
+    const slider = pane.querySelector<HTMLInputElement>('#pxTh');
+    if (slider) {
+      slider.oninput = () => {
+        const v = Number(slider.value);
+        if (!Number.isFinite(v)) return;
+        th = Math.min(70, Math.max(0, v));
+        update();
+      };
+    }
+    on(pane, '#pxRec', record);
+    on(pane, '#pxMore', () => {
+      step = 1;
+      render();
+    });
+    on(pane, '#pxClear', () => void clearRows());
+  }
+
+  function record(): void {
+    const out = tryRecord(rec, th, rows(), Date.now());
+    if ('refuse' in out) {
+      ctx.hint(NEAR_HINT, 2800);
+      return;
+    }
+    const list = ctx.results.add({ ...out.row });
+    justAdded = out.row.ts;
+    if (cleanRows(list).length >= ROWS_FOR_STEP2) step = 2;
+    render();
+  }
+
+  async function clearRows(): Promise<void> {
+    if (!(await ui.confirm(CLEAR_ASK))) return;
+    ctx.results.clear();
+    render();
+  }
+
+  update();
+  render();
+  ctx.hint(START_HINT, 3200);
+  return { dispose() {} };
+}
