@@ -80,7 +80,7 @@ for (const [w, h] of [[390, 844], [1280, 800]] as const) {
     await expect(pane.locator('.px-graph p')).toContainText('සරල රේඛාව T අක්ෂය හමු වන්නේ T ≈ ');
     await expect(pane.locator('.px-graph .px-good')).toHaveText('l ∝ T, එනම් නියත පීඩනයේ දී V ∝ T');
     // A crossing or intercept that rounds to zero reads 0, never -0 or -0.00.
-    expect(await pane.locator('.px-graph p').innerText()).not.toMatch(/-0(\.0+)?(?![\d])/);
+    expect(await pane.locator('.px-graph p').innerText()).not.toMatch(/-0(\.0+)?(?![\d.])/);
     const rows = (await stored(page))!;
     for (const r of rows) expect(r.th * 2).toBe(Math.round(r.th * 2));
     await page.screenshot({ path: `test-results/charles23-${w}.png` });
