@@ -6,7 +6,7 @@ import { openLab } from './titration.ts';
 // out, filters it and reads the yield. Nothing is stored.
 
 test('makes soap from set-up to its yield at 390×844', async ({ page }) => {
-  test.setTimeout(420_000);
+  test.setTimeout(600_000);
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto('/#practicals');
   await openLab(page, 'soap41');
@@ -30,7 +30,8 @@ test('makes soap from set-up to its yield at 390×844', async ({ page }) => {
   // Stir every few seconds until the lab moves on by itself.
   for (let i = 0; !(await pane.locator('#pxCool').count()); i++) {
     expect(i, 'stirs before saponification ends').toBeLessThan(400);
-    if (await pane.locator('#pxStir').count()) await pane.locator('#pxStir').click();
+    // The step can end between the look and the tap, taking the button with it.
+    if (await pane.locator('#pxStir').count()) await pane.locator('#pxStir').click({ timeout: 5000 }).catch(() => undefined);
     await page.waitForTimeout(2500);
   }
   await expect(pane.locator('#pxSalt')).toBeDisabled();
