@@ -15,8 +15,9 @@ const stepTitle = (page: Page) => page.locator('#pxPane .px-step-h b');
 async function retry(page: Page, sel: string, until: string, stir = false): Promise<void> {
   const pane = page.locator('#pxPane');
   await expect.poll(async () => {
-    if (stir && (await pane.locator('#pxStir').count())) await pane.locator('#pxStir').click();
-    if (await pane.locator(sel).count()) await pane.locator(sel).click();
+    // A press the lab takes re-renders the step, so a button seen a moment ago may be gone.
+    if (stir && (await pane.locator('#pxStir').count())) await pane.locator('#pxStir').click({ timeout: 3000 }).catch(() => undefined);
+    if (await pane.locator(sel).count()) await pane.locator(sel).click({ timeout: 3000 }).catch(() => undefined);
     return stepTitle(page).innerText();
   }, { timeout: 90_000, intervals: [400] }).toBe(until);
 }
