@@ -28,7 +28,7 @@ describe('the focal length from the graph', () => {
     expect(Math.abs(r.mag - f)).toBeLessThan(0.3);
   });
 
-  it('the Part\'s six rows give m 0.99, c 0.0503 and f −19.9', () => {
+  it('the handbook\'s six rows give m 0.99, c 0.0503 and f −19.9', () => {
     const rows = [[10, 16.7], [15, 18.6], [20, 20.0], [30, 22.0], [40, 23.3], [60, 25.0]].map(([u, x], i) => ({ u: u!, x: x!, ts: i }));
     const r = fit(rows, linfit)!;
     expect(r.m.toFixed(2)).toBe('0.99');

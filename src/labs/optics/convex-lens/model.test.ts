@@ -75,7 +75,7 @@ describe('the eye view', () => {
     }
   });
 
-  it('follows the Part for images on the bench', () => {
+  it('follows the bench rule for images', () => {
     expect(eyeAxis(30, 60, 16).posX).toBeCloseTo(94);
     expect(eyeAxis(30, 20, 16).posX).toBeCloseTo(vOf(30, 16) + 34);
   });
