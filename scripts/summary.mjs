@@ -28,7 +28,7 @@ if (existsSync('reports/vitest.json')) {
 function* playwrightTests(suites, file = '') {
   for (const s of suites ?? []) {
     const f = s.file ?? file;
-    for (const spec of s.specs ?? []) for (const t of spec.tests ?? []) yield { file: f, title: spec.title, test: t };
+    for (const group of s.specs ?? []) for (const t of group.tests ?? []) yield { file: f, title: group.title, test: t };
     yield* playwrightTests(s.suites, f);
   }
 }

@@ -97,9 +97,9 @@ type FieldCheck = (v: Json | undefined) => boolean;
 
 /** A record that fans out to many students holds only its known fields, each of its own kind and
  *  length: nothing else can ride along. */
-function fields(d: DocData, spec: Record<string, FieldCheck>, required: string[] = []): string | null {
+function fields(d: DocData, allowed: Record<string, FieldCheck>, required: string[] = []): string | null {
   for (const [k, v] of Object.entries(d)) {
-    const check = spec[k];
+    const check = allowed[k];
     if (!check) return `${k} is not a field of this record`;
     if (!check(v)) return `${k} is not of its kind or is too long`;
   }

@@ -215,8 +215,8 @@ export function build19(ctx: LabCtx): LabSim {
     await swing(besideImage(img.az, Math.random));
   }
 
-  function turnScrew(spec: string): void {
-    const m = /^([PQR]):([+-]?\d+)$/.exec(spec);
+  function turnScrew(turn: string): void {
+    const m = /^([PQR]):([+-]?\d+)$/.exec(turn);
     if (s.step !== 4 || !m) return;
     const k = m[1] as 'P' | 'Q' | 'R';
     sp.screws[k].h += Number(m[2]) * CLICK;
