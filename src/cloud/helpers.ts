@@ -1,5 +1,6 @@
 // Small helpers every part of the cloud layer shares. DOM-free, so they are tested in node.
 import { dayKey } from '../shared/dates.ts';
+import { secondsLabel } from '../shared/durations.ts';
 import { esc as escape, html, raw, type Raw } from '../shared/html.ts';
 import { subjectKey } from '../shared/subject-key.ts';
 import type { DaysMap } from '../shared/records.ts';
@@ -13,12 +14,8 @@ export function ago(n: number, today: Date = new Date()): string {
   return dayKey(new Date(today.getFullYear(), today.getMonth(), today.getDate() - n));
 }
 
-export function fmt(seconds: number): string {
-  const s = Math.round(Number(seconds) || 0);
-  const h = Math.floor(s / 3600);
-  const m = Math.floor((s % 3600) / 60);
-  return h > 0 ? `${h}h ${m}m` : `${m}m`;
-}
+/** Seconds of study as the cloud pages write them; see durations.ts for the two forms. */
+export const fmt = (seconds: number): string => secondsLabel(seconds, 'round');
 
 export function daysOf(doc: unknown): DaysMap {
   const d = doc && typeof doc === 'object' ? (doc as { days?: unknown }).days : undefined;

@@ -4,7 +4,7 @@ import { html } from '../shared/html.ts';
 import { byId, shown, type CloudContext } from './feature-ctx.ts';
 import { fmt } from './points.ts';
 import { streakInfo, streakTexts, weekCells } from './streak.ts';
-import { chartModel, easeOutCubic, figures, minutesLabel } from './progress.ts';
+import { chartModel, easeOutCubic, figures, chartMinutes } from './progress.ts';
 import { chartOr } from '../study/chart-lib.ts';
 
 interface ChartLike {
@@ -156,7 +156,7 @@ export function makeProgressView(ctx: CloudContext): ProgressView {
             suggestedMax: m.top,
             grid: { color: line },
             border: { display: false },
-            ticks: { color: muted, stepSize: m.step, callback: (v: number | string) => minutesLabel(Number(v)) },
+            ticks: { color: muted, stepSize: m.step, callback: (v: number | string) => chartMinutes(Number(v)) },
           },
         },
         plugins: {
@@ -168,9 +168,9 @@ export function makeProgressView(ctx: CloudContext): ProgressView {
                 const d = m.days[items[0]?.dataIndex ?? 0] ?? '';
                 return new Date(`${d}T12:00:00`).toLocaleDateString('en-GB', { weekday: 'long', day: 'numeric', month: 'short' });
               },
-              label: (item: { dataset: { label?: string }; raw: unknown }) => ` ${item.dataset.label ?? ''}  ${minutesLabel(Number(item.raw)) || '0m'}`,
+              label: (item: { dataset: { label?: string }; raw: unknown }) => ` ${item.dataset.label ?? ''}  ${chartMinutes(Number(item.raw)) || '0m'}`,
               footer: (items: Array<{ dataIndex: number }>) =>
-                items.length > 1 ? `Total  ${minutesLabel(m.minutes[items[0]!.dataIndex] ?? 0) || '0m'}` : '',
+                items.length > 1 ? `Total  ${chartMinutes(m.minutes[items[0]!.dataIndex] ?? 0) || '0m'}` : '',
             },
           },
         },

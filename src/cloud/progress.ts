@@ -1,6 +1,7 @@
 // The Progress page's figures and the chart's series, from the days map. Pure; the view hands
 // the result to the chart library.
 import { dayKey } from '../shared/dates.ts';
+import { minutesLabel } from '../shared/durations.ts';
 import { subjectKey } from '../shared/subject-key.ts';
 import { dayRecord } from './points.ts';
 import { back, mondayOf } from './streak.ts';
@@ -52,13 +53,8 @@ export function scaleStep(maxMinutes: number): number {
 }
 
 /** A scale label: "45m", "1h", "1h 30m"; nothing for 0. */
-export function minutesLabel(m: number): string {
-  if (!m) return '';
-  if (m < 60) return `${m}m`;
-  const h = Math.floor(m / 60);
-  const r = Math.round(m - h * 60);
-  return r ? `${h}h ${r}m` : `${h}h`;
-}
+/** A chart's minutes; a zero bar or tick has no label. */
+export const chartMinutes = (m: number): string => (m ? minutesLabel(m) : '');
 
 export function chartModel(doc: unknown, subjects: ReadonlyArray<{ name: string; color: string }>, range: 7 | 30, now: Date = new Date()): ChartModel {
   const days: string[] = [];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { back, streakInfo, streakTexts, weekCells } from './streak.ts';
-import { chartModel, figures, minutesLabel, scaleStep } from './progress.ts';
+import { chartModel, figures, chartMinutes, scaleStep } from './progress.ts';
 
 const thu = new Date(2026, 2, 5, 15); // Thursday 5 March 2026
 const studied = (today: Date, ...ago: number[]): { days: Record<string, { total: number }> } => ({
@@ -69,7 +69,7 @@ describe('progress', () => {
     expect(scaleStep(m)).toBe(s);
   });
 
-  it.each([[0, ''], [45, '45m'], [60, '1h'], [90, '1h 30m']])('%d minutes label %j', (m, t) => expect(minutesLabel(m)).toBe(t));
+  it.each([[0, ''], [45, '45m'], [60, '1h'], [90, '1h 30m']])('%d minutes label %j', (m, t) => expect(chartMinutes(m)).toBe(t));
 
   it('with no study: one Focus series of zeros, a suggested top of 60', () => {
     const m = chartModel({}, [{ name: 'Physics', color: '#123456' }], 7, thu);

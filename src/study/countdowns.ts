@@ -5,7 +5,7 @@ import { store } from '../shared/store.ts';
 import { dayKey } from '../shared/dates.ts';
 import { newCountdownId } from '../shared/ids.ts';
 import { html } from '../shared/html.ts';
-import { byId, reduce } from './dom.ts';
+import { findById, reduce } from '../page/dom.ts';
 import { shake } from './fx.ts';
 import { confirmDialog } from './confirm.ts';
 import { canonName } from './subjects-model.ts';
@@ -43,7 +43,7 @@ export function startCountdowns(): CountdownsFeature {
   };
 
   function fillSubjects(): void {
-    const sel = byId<HTMLSelectElement>('cdSubject');
+    const sel = findById<HTMLSelectElement>('cdSubject');
     if (!sel) return;
     const keep = sel.value;
     const names = getSubjects().map((s) => s.name);
@@ -55,7 +55,7 @@ export function startCountdowns(): CountdownsFeature {
     html`<button type="button" class="cd-act" data-act="pin" data-id="${c.id}" aria-pressed="${String(c.pinned)}">${c.pinned ? 'Unpin from timer' : 'Pin to timer'}</button>`;
 
   function drawMain(now: number, animate: boolean): void {
-    const box = byId('cdMain');
+    const box = findById('cdMain');
     if (!box) return;
     const main = list.find((c) => c.main);
     if (!main) {
@@ -83,7 +83,7 @@ export function startCountdowns(): CountdownsFeature {
   }
 
   function drawList(now: number): void {
-    const box = byId('cdList');
+    const box = findById('cdList');
     if (!box) return;
     const rows = milestones(list);
     box.innerHTML = rows.length
@@ -99,7 +99,7 @@ export function startCountdowns(): CountdownsFeature {
   }
 
   function drawBadge(now: number): void {
-    const badge = byId<HTMLButtonElement>('cdBadge');
+    const badge = findById<HTMLButtonElement>('cdBadge');
     if (!badge) return;
     const info = badgeFor(list, now);
     if (!info) {
@@ -121,43 +121,43 @@ export function startCountdowns(): CountdownsFeature {
   }
 
   function openForm(c: Countdown | null): void {
-    const form = byId<HTMLFormElement>('cdForm');
+    const form = findById<HTMLFormElement>('cdForm');
     if (!form) return;
     editing = c?.id ?? null;
     fillSubjects();
-    const title = byId('cdFormTitle');
+    const title = findById('cdFormTitle');
     if (title) title.textContent = c ? 'Edit countdown' : 'New countdown';
     const set = (id: string, v: string): void => {
-      const f = byId<HTMLInputElement | HTMLSelectElement>(id);
+      const f = findById<HTMLInputElement | HTMLSelectElement>(id);
       if (f) f.value = v;
     };
     set('cdName', c?.name ?? '');
     set('cdDate', c?.date ?? '');
     set('cdTime', c?.time ?? '08:00');
-    const sel = byId<HTMLSelectElement>('cdSubject');
+    const sel = findById<HTMLSelectElement>('cdSubject');
     if (sel) sel.value = c && Array.from(sel.options).some((o) => o.value === c.subject) ? c.subject : '';
     form.hidden = false;
-    byId('cdNew')?.setAttribute('aria-expanded', 'true');
-    byId('cdName')?.focus({ preventScroll: true });
+    findById('cdNew')?.setAttribute('aria-expanded', 'true');
+    findById('cdName')?.focus({ preventScroll: true });
     form.scrollIntoView({ behavior: reduce ? 'auto' : 'smooth', block: 'center' });
   }
 
   function closeForm(): void {
-    const form = byId<HTMLFormElement>('cdForm');
+    const form = findById<HTMLFormElement>('cdForm');
     if (form) form.hidden = true;
-    byId('cdNew')?.setAttribute('aria-expanded', 'false');
+    findById('cdNew')?.setAttribute('aria-expanded', 'false');
     editing = null;
   }
 
   function submit(e: Event): void {
     e.preventDefault();
     const toast = globalThis.Orvel.toast;
-    const nameField = byId<HTMLInputElement>('cdName');
-    const dateField = byId<HTMLInputElement>('cdDate');
+    const nameField = findById<HTMLInputElement>('cdName');
+    const dateField = findById<HTMLInputElement>('cdDate');
     const name = (nameField?.value ?? '').trim().slice(0, 50);
     const date = dateField?.value ?? '';
-    const time = byId<HTMLInputElement>('cdTime')?.value || '00:00';
-    const subject = byId<HTMLSelectElement>('cdSubject')?.value ?? '';
+    const time = findById<HTMLInputElement>('cdTime')?.value || '00:00';
+    const subject = findById<HTMLSelectElement>('cdSubject')?.value ?? '';
     if (!name) {
       shake(nameField);
       return toast('Give the countdown a name');
@@ -202,14 +202,14 @@ export function startCountdowns(): CountdownsFeature {
     }
   }
 
-  byId('cdForm')?.addEventListener('submit', submit);
-  byId('cdCancel')?.addEventListener('click', closeForm);
-  byId('cdNew')?.addEventListener('click', () => openForm(null));
-  byId('panel-countdown')?.addEventListener('click', (e) => {
+  findById('cdForm')?.addEventListener('submit', submit);
+  findById('cdCancel')?.addEventListener('click', closeForm);
+  findById('cdNew')?.addEventListener('click', () => openForm(null));
+  findById('panel-countdown')?.addEventListener('click', (e) => {
     const btn = e.target instanceof Element ? e.target.closest<HTMLElement>('.cd-act') : null;
     if (btn) void act(btn);
   });
-  byId('cdBadge')?.addEventListener('click', () => globalThis.Orvel.showTab('countdown'));
+  findById('cdBadge')?.addEventListener('click', () => globalThis.Orvel.showTab('countdown'));
   setInterval(() => renderCountdown(false), CD_REDRAW_MS);
 
   return {

@@ -1,6 +1,6 @@
 // Small effects that make controls feel alive. All but the spotlight stay off under reduced
 // motion, which is read once at start.
-import { reduce } from './dom.ts';
+import { reduce } from '../page/dom.ts';
 
 const native = (): boolean => document.documentElement.classList.contains('native');
 

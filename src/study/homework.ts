@@ -8,7 +8,7 @@ import { newHomeworkId, newHomeworkItemId } from '../shared/ids.ts';
 import { html } from '../shared/html.ts';
 import { burst, shake } from './fx.ts';
 import { confirmDialog } from './confirm.ts';
-import { byId } from './dom.ts';
+import { findById } from '../page/dom.ts';
 import { canonName, inkOn } from './subjects-model.ts';
 import { getSubjects } from './subjects.ts';
 import { skey, subjColor } from './subject-names.ts';
@@ -42,7 +42,7 @@ export function startHomework(): HomeworkFeature {
   }
 
   function fillSubjects(names: readonly string[]): void {
-    const sel = byId<HTMLSelectElement>('hwSubject');
+    const sel = findById<HTMLSelectElement>('hwSubject');
     if (!sel) return;
     const keep = sel.value;
     sel.innerHTML = html`${names.map((n) => html`<option>${n}</option>`)}`.value;
@@ -51,8 +51,8 @@ export function startHomework(): HomeworkFeature {
 
   function setMode(mode: 'list' | 'text'): void {
     hwMode = mode;
-    for (const b of Array.from(byId('hwMode')?.querySelectorAll<HTMLElement>('[data-mode]') ?? [])) b.setAttribute('aria-pressed', String(b.dataset.mode === mode));
-    const body = byId<HTMLTextAreaElement>('hwBody');
+    for (const b of Array.from(findById('hwMode')?.querySelectorAll<HTMLElement>('[data-mode]') ?? [])) b.setAttribute('aria-pressed', String(b.dataset.mode === mode));
+    const body = findById<HTMLTextAreaElement>('hwBody');
     if (body) body.placeholder = mode === 'list' ? LIST_HINT : TEXT_HINT;
   }
 
@@ -91,7 +91,7 @@ export function startHomework(): HomeworkFeature {
     const now = new Date();
     const view = hwView(hws, names, hwFilter, now);
     hwFilter = view.filter;
-    const chips = byId('hwChips');
+    const chips = findById('hwChips');
     if (chips) {
       chips.innerHTML = html`<button type="button" class="hw-chip hw-all" data-key="all" aria-pressed="${String(hwFilter === 'all')}">All subjects</button>${view.names.map((n) => {
         const c = subjColor(n, subjectList);
@@ -99,7 +99,7 @@ export function startHomework(): HomeworkFeature {
         return html`<button type="button" class="hw-chip" data-key="${key}" aria-pressed="${String(key === hwFilter)}" style="--c:${c}"><i class="dot"></i>${n}</button>`;
       })}`.value;
     }
-    const listEl = byId('hwList');
+    const listEl = findById('hwList');
     if (listEl) {
       listEl.innerHTML = html`${view.groups.map(
         (g) => html`<section class="hw-group" aria-label="${g.name}" style="--c:${subjColor(g.name, subjectList)}">
@@ -109,9 +109,9 @@ export function startHomework(): HomeworkFeature {
       )}`.value;
     }
     hwJust = '';
-    const empty = byId('hwEmpty');
+    const empty = findById('hwEmpty');
     if (empty) empty.hidden = view.groups.length > 0;
-    const sum = byId('hwSum');
+    const sum = findById('hwSum');
     if (sum) sum.textContent = hwSummary(view.open, view.overdue);
   }
 
@@ -187,30 +187,30 @@ export function startHomework(): HomeworkFeature {
   }
 
   function toggleForm(): void {
-    const form = byId<HTMLFormElement>('hwForm');
+    const form = findById<HTMLFormElement>('hwForm');
     if (!form) return;
     const open = form.hidden;
     form.hidden = !open;
-    byId('hwNew')?.setAttribute('aria-expanded', String(open));
+    findById('hwNew')?.setAttribute('aria-expanded', String(open));
     if (!open) return;
     renderHomework();
     setMode(hwMode);
-    byId('hwLesson')?.focus();
+    findById('hwLesson')?.focus();
   }
 
   function hideForm(): void {
-    const form = byId<HTMLFormElement>('hwForm');
+    const form = findById<HTMLFormElement>('hwForm');
     if (form) form.hidden = true;
-    byId('hwNew')?.setAttribute('aria-expanded', 'false');
+    findById('hwNew')?.setAttribute('aria-expanded', 'false');
   }
 
   function submit(e: Event): void {
     e.preventDefault();
     const toast = globalThis.Orvel.toast;
-    const subject = byId<HTMLSelectElement>('hwSubject')?.value ?? '';
-    const lessonField = byId<HTMLInputElement>('hwLesson');
-    const bodyField = byId<HTMLTextAreaElement>('hwBody');
-    const dueField = byId<HTMLInputElement>('hwDue');
+    const subject = findById<HTMLSelectElement>('hwSubject')?.value ?? '';
+    const lessonField = findById<HTMLInputElement>('hwLesson');
+    const bodyField = findById<HTMLTextAreaElement>('hwBody');
+    const dueField = findById<HTMLInputElement>('hwDue');
     const lesson = (lessonField?.value ?? '').trim().slice(0, HW_LESSON_LEN);
     const text = bodyField?.value ?? '';
     if (!subject) return toast('Add a subject first');
@@ -244,20 +244,20 @@ export function startHomework(): HomeworkFeature {
     toast('Homework added');
   }
 
-  byId('hwNew')?.addEventListener('click', toggleForm);
-  byId('hwCancel')?.addEventListener('click', hideForm);
-  byId('hwForm')?.addEventListener('submit', submit);
-  byId('hwMode')?.addEventListener('click', (e) => {
+  findById('hwNew')?.addEventListener('click', toggleForm);
+  findById('hwCancel')?.addEventListener('click', hideForm);
+  findById('hwForm')?.addEventListener('submit', submit);
+  findById('hwMode')?.addEventListener('click', (e) => {
     const b = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-mode]') : null;
     if (b) setMode(b.dataset.mode === 'text' ? 'text' : 'list');
   });
-  byId('hwChips')?.addEventListener('click', (e) => {
+  findById('hwChips')?.addEventListener('click', (e) => {
     const chip = e.target instanceof Element ? e.target.closest<HTMLElement>('.hw-chip') : null;
     if (!chip) return;
     hwFilter = chip.dataset.key ?? 'all';
     renderHomework();
   });
-  const listEl = byId('hwList');
+  const listEl = findById('hwList');
   listEl?.addEventListener('click', (e) => void onTap(e));
   listEl?.addEventListener('submit', onAddItem);
   setMode(hwMode);

@@ -6,7 +6,7 @@ import { dayKey } from '../shared/dates.ts';
 import { html, raw } from '../shared/html.ts';
 import { newReflectionId } from '../shared/ids.ts';
 import type { ReflectInfo } from './hub.ts';
-import { byId } from './dom.ts';
+import { findById } from '../page/dom.ts';
 import { getSchedule } from './schedule.ts';
 import { canonName } from './subjects-model.ts';
 import { getSubjects } from './subjects.ts';
@@ -29,7 +29,7 @@ let charts: ChartJs<'bar'>[] = [];
 let info: ReflectInfoRecord | null = null;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
-const shown = (): boolean => byId('panel-insights')?.hidden === false;
+const shown = (): boolean => findById('panel-insights')?.hidden === false;
 
 export const getReflections = (): ReflectionRecord[] => refs;
 
@@ -55,29 +55,29 @@ function dots(score: number): string {
 }
 
 export function renderInsights(animate = false): void {
-  if (!byId('panel-insights')) return;
+  if (!findById('panel-insights')) return;
   const v = insights({
     days: hub().getDays(), goalHours: hub().getGoal(), today: dayKey(), subjects: getSubjects(),
     blocks: getSchedule().blocks, reflections: refs,
   });
 
-  byId('inMonths')!.innerHTML = v.heat.months.map((m) => html`<span>${m}</span>`.value).join('');
-  byId('inHeat')!.innerHTML = v.heat.columns
+  findById('inMonths')!.innerHTML = v.heat.months.map((m) => html`<span>${m}</span>`.value).join('');
+  findById('inHeat')!.innerHTML = v.heat.columns
     .map((col) => col.map((c) => (c.future ? '<i class="f"></i>' : html`<i class="l${c.level}" title="${c.tip}"></i>`.value)).join(''))
     .join('');
-  byId('inHeatNote')!.textContent = v.heat.note;
-  byId('inFocusNote')!.textContent = v.focusNote;
-  byId('inLenNote')!.textContent = v.lenNote;
+  findById('inHeatNote')!.textContent = v.heat.note;
+  findById('inFocusNote')!.textContent = v.focusNote;
+  findById('inLenNote')!.textContent = v.lenNote;
 
   for (const c of charts) c.destroy();
   charts = [];
-  const ChartC = byId('inFocus')?.parentElement?.offsetWidth ? chartOr<ChartCtor>(() => renderInsights(animate)) : (globalThis as { Chart?: ChartCtor }).Chart;
+  const ChartC = findById('inFocus')?.parentElement?.offsetWidth ? chartOr<ChartCtor>(() => renderInsights(animate)) : (globalThis as { Chart?: ChartCtor }).Chart;
   if (typeof ChartC === 'function') {
     const css = getComputedStyle(document.documentElement);
     const accent = css.getPropertyValue('--accent').trim() || '#3b4cff';
     const muted = css.getPropertyValue('--muted').trim() || '#7b7a8e';
     const draw = (id: string, labels: readonly string[], data: number[]): void => {
-      const canvas = byId<HTMLCanvasElement>(id);
+      const canvas = findById<HTMLCanvasElement>(id);
       if (!canvas?.parentElement?.offsetWidth) return;
       charts.push(
         new ChartC(canvas, {
@@ -100,7 +100,7 @@ export function renderInsights(animate = false): void {
     draw('inLen', BINS, v.lenBars);
   }
 
-  byId('inBal')!.innerHTML = v.balance.length
+  findById('inBal')!.innerHTML = v.balance.length
     ? v.balance
         .map(
           (b) => html`<div class="bal-row" style="--c:${raw(b.color)}"><div><b>${b.name}</b>${b.neglected ? html` <span class="pill">Neglected</span>` : ''}</div>
@@ -109,7 +109,7 @@ export function renderInsights(animate = false): void {
         .join('')
     : html`<p class="note">Add subjects to see your balance.</p>`.value;
 
-  byId('inRefs')!.innerHTML = v.refs.length
+  findById('inRefs')!.innerHTML = v.refs.length
     ? v.refs
         .map(
           (r) => html`<div class="ref-row"><span class="ref-dots" title="Focus ${r.score} of 5">${dots(r.score)}<i>${'●'.repeat(5 - r.score)}</i></span>
@@ -119,19 +119,19 @@ export function renderInsights(animate = false): void {
         .join('')
     : html`<p class="note">No reflections yet. A one-line note after a session is enough.</p>`.value;
 
-  byId('inSummary')!.innerHTML = html`<h2>What your data says</h2><ul>${v.summary.map((l) => html`<li>${l}</li>`)}</ul>`.value;
+  findById('inSummary')!.innerHTML = html`<h2>What your data says</h2><ul>${v.summary.map((l) => html`<li>${l}</li>`)}</ul>`.value;
 }
 
 function pick(score: number): void {
   picked = score;
-  for (const b of Array.from(byId('inScores')!.querySelectorAll<HTMLButtonElement>('button'))) {
+  for (const b of Array.from(findById('inScores')!.querySelectorAll<HTMLButtonElement>('button'))) {
     b.setAttribute('aria-pressed', String(Number(b.dataset.score) === score));
   }
 }
 
 function saveDay(): void {
   if (!picked) return hub().toast('Pick a focus score from 1 to 5');
-  const note = byId<HTMLInputElement>('inNote')!;
+  const note = findById<HTMLInputElement>('inNote')!;
   refs.push({
     id: newReflectionId(), date: dayKey(), t: Date.now(), score: picked, note: note.value.trim().slice(0, NOTE_MAX), subject: '', kind: 'day',
   });
@@ -144,11 +144,11 @@ function saveDay(): void {
 // ---- quick card ----
 
 export function showReflect(i: ReflectInfo): void {
-  const card = byId('reflectCard');
+  const card = findById('reflectCard');
   if (!card) return;
   info = { t: Number(i.t) || Date.now(), sec: Number(i.sec) || 0, subject: String(i.subject ?? '') };
-  byId('rfTx')!.textContent = reflectText(info);
-  byId<HTMLInputElement>('rfNote')!.value = '';
+  findById('rfTx')!.textContent = reflectText(info);
+  findById<HTMLInputElement>('rfNote')!.value = '';
   card.hidden = false;
   clearTimeout(hideTimer);
   // The info stays after the timer hides the card; nothing can reach it until it opens again.
@@ -156,14 +156,14 @@ export function showReflect(i: ReflectInfo): void {
 }
 
 function hideCard(): void {
-  byId('reflectCard')!.hidden = true;
+  findById('reflectCard')!.hidden = true;
   clearTimeout(hideTimer);
   info = null;
 }
 
 function rate(score: number): void {
   if (!info) return;
-  refs.push(sessionReflection(info, score, byId<HTMLInputElement>('rfNote')!.value, newReflectionId(), canonName));
+  refs.push(sessionReflection(info, score, findById<HTMLInputElement>('rfNote')!.value, newReflectionId(), canonName));
   hideCard();
   saveRef();
   hub().toast('Thanks, noted');
@@ -171,21 +171,21 @@ function rate(score: number): void {
 
 export function startInsights(): void {
   loadReflections();
-  if (!byId('panel-insights')) return;
-  byId('inScores')!.addEventListener('click', (e) => {
+  if (!findById('panel-insights')) return;
+  findById('inScores')!.addEventListener('click', (e) => {
     const s = Number((e.target as HTMLElement).closest<HTMLElement>('[data-score]')?.dataset.score);
     if (s >= 1 && s <= 5) pick(s);
   });
-  byId('inSave')!.addEventListener('click', saveDay);
-  byId('inRefs')!.addEventListener('click', (e) => {
+  findById('inSave')!.addEventListener('click', saveDay);
+  findById('inRefs')!.addEventListener('click', (e) => {
     const id = (e.target as HTMLElement).closest<HTMLElement>('[data-del]')?.dataset.del;
     if (!id) return;
     refs = refs.filter((r) => r.id !== id);
     saveRef();
   });
-  byId('rfScores')?.addEventListener('click', (e) => {
+  findById('rfScores')?.addEventListener('click', (e) => {
     const s = Number((e.target as HTMLElement).closest<HTMLElement>('[data-score]')?.dataset.score);
     if (s >= 1 && s <= 5) rate(s);
   });
-  byId('rfSkip')?.addEventListener('click', hideCard);
+  findById('rfSkip')?.addEventListener('click', hideCard);
 }

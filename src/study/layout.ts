@@ -1,6 +1,6 @@
 // The phone layout of the Timer page: the timer's pieces move into the session card, the subject
 // chips into a bottom sheet, and the daily target card shows today's progress.
-import { $ } from './dom.ts';
+import { $ } from '../page/dom.ts';
 import { PHONE_QUERY, currentTab, isPhone, mobileSync, placeIndicators, syncMnav } from './nav.ts';
 import { placeModeIndicator } from './timer.ts';
 import { activeSubject } from './subjects.ts';

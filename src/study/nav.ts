@@ -2,7 +2,7 @@
 // bar and the More page kept in step.
 import { TAB_NAMES, asTabName, type TabName } from '../shared/tabs.ts';
 import { store } from '../shared/store.ts';
-import { $, $$ } from './dom.ts';
+import { $, $$ } from '../page/dom.ts';
 import { place } from './fx.ts';
 import { placeModeIndicator } from './timer.ts';
 import { clearDone } from './tasks.ts';

@@ -8,7 +8,7 @@ import { dayKey } from '../shared/dates.ts';
 import { newPaperId } from '../shared/ids.ts';
 import { html } from '../shared/html.ts';
 import { shake } from './fx.ts';
-import { byId } from './dom.ts';
+import { findById } from '../page/dom.ts';
 import { canonName, inkOn } from './subjects-model.ts';
 import { getSubjects } from './subjects.ts';
 import { skey, subjColor } from './subject-names.ts';
@@ -45,7 +45,7 @@ export function startPapers(): PapersFeature {
   };
 
   function fillSubjects(): void {
-    const sel = byId<HTMLSelectElement>('ppSubject');
+    const sel = findById<HTMLSelectElement>('ppSubject');
     if (!sel) return;
     const keep = sel.value;
     const names = getSubjects().map((s) => s.name);
@@ -63,7 +63,7 @@ export function startPapers(): PapersFeature {
       return `--c:${c};--ci:${inkOn(c)}`;
     };
 
-    const stats = byId('ppStats');
+    const stats = findById('ppStats');
     if (stats) {
       const h = headline(list);
       const fig = (label: string, value: string | null) =>
@@ -71,14 +71,14 @@ export function startPapers(): PapersFeature {
       stats.innerHTML = html`${fig('Average', h.average)}${fig('Best', h.best)}${fig('Latest', h.latest)}${fig('Latest vs average', h.trend)}`.value;
     }
 
-    const chips = byId('ppChips');
+    const chips = findById('ppChips');
     if (chips) {
       chips.innerHTML = html`<button type="button" class="pp-chip pp-all" data-key="all" aria-pressed="${String(filter === 'all')}">All subjects</button>${names.map(
         (n) => html`<button type="button" class="pp-chip" data-key="${skey(n)}" aria-pressed="${String(skey(n) === filter)}" style="${paint(n)}"><i class="dot"></i>${n}</button>`,
       )}`.value;
     }
 
-    const summary = byId('ppSummary');
+    const summary = findById('ppSummary');
     if (summary) {
       const rows = summaryRows(names, list);
       summary.innerHTML = rows.length
@@ -95,7 +95,7 @@ export function startPapers(): PapersFeature {
         : html`<p class="empty">Your subject averages will show up here.</p>`.value;
     }
 
-    const recent = byId('ppRecent');
+    const recent = findById('ppRecent');
     if (recent) {
       const rows = recentPapers(list);
       recent.innerHTML = rows.length
@@ -114,12 +114,12 @@ export function startPapers(): PapersFeature {
     chart?.destroy();
     chart = null;
     const chartData = chartSpec(list, filter);
-    const note = byId('ppChartNote');
-    const box = byId('ppChartBox');
+    const note = findById('ppChartNote');
+    const box = findById('ppChartBox');
     if (note) note.hidden = !!chartData;
     if (box) box.hidden = !chartData;
-    const canvas = byId<HTMLCanvasElement>('ppChart');
-    const section = byId('panel-papers');
+    const canvas = findById<HTMLCanvasElement>('ppChart');
+    const section = findById('panel-papers');
     const Chart = box?.offsetWidth && section && !section.hidden ? chartOr<ChartCtor>(() => drawPapers(animate)) : (globalThis as { Chart?: ChartCtor }).Chart;
     if (!chartData || !Chart || !canvas || !section || section.hidden || !box?.offsetWidth) return;
     const subjectList = getSubjects();
@@ -168,10 +168,10 @@ export function startPapers(): PapersFeature {
 
   function add(e: Event): void {
     e.preventDefault();
-    const subject = byId<HTMLSelectElement>('ppSubject')?.value ?? '';
-    const scoreField = byId<HTMLInputElement>('ppScore');
-    const maxField = byId<HTMLInputElement>('ppMax');
-    const nameField = byId<HTMLInputElement>('ppName');
+    const subject = findById<HTMLSelectElement>('ppSubject')?.value ?? '';
+    const scoreField = findById<HTMLInputElement>('ppScore');
+    const maxField = findById<HTMLInputElement>('ppMax');
+    const nameField = findById<HTMLInputElement>('ppName');
     const toast = globalThis.Orvel.toast;
     if (!subject) return toast('Add a subject first');
     const entry = readEntry(scoreField?.value ?? '', maxField?.value ?? '');
@@ -196,14 +196,14 @@ export function startPapers(): PapersFeature {
     toast('Paper added');
   }
 
-  byId('ppForm')?.addEventListener('submit', add);
-  byId('ppChips')?.addEventListener('click', (e) => {
+  findById('ppForm')?.addEventListener('submit', add);
+  findById('ppChips')?.addEventListener('click', (e) => {
     const chip = e.target instanceof Element ? e.target.closest<HTMLElement>('.pp-chip') : null;
     if (!chip) return;
     filter = chip.dataset.key ?? 'all';
     redraw(true);
   });
-  byId('ppRecent')?.addEventListener('click', (e) => {
+  findById('ppRecent')?.addEventListener('click', (e) => {
     const btn = e.target instanceof Element ? e.target.closest<HTMLElement>('.pp-del') : null;
     if (!btn) return;
     const next = list.filter((r) => r.id !== btn.dataset.id);

@@ -1,6 +1,6 @@
 // The preferences record on the page: the steppers and switches of the Preferences page.
 import { store } from '../shared/store.ts';
-import { $, $$, darkQuery } from './dom.ts';
+import { $, $$, darkQuery } from '../page/dom.ts';
 import { applyTheme } from './theme.ts';
 import { applyAccent } from './subjects.ts';
 import { LIMITS, applyPrefsRecord, clampLength, loadPrefs, type LengthKey, type StudyPrefs } from './prefs-model.ts';

@@ -2,6 +2,7 @@
 // overlapping blocks, the push of later blocks, the drag steps, planned against logged study and
 // the rail's figures. No DOM here; the view is schedule.ts.
 import { dayKey, parseDayKey } from '../shared/dates.ts';
+import { minutesLabel } from '../shared/durations.ts';
 import { subjectKey } from '../shared/subject-key.ts';
 import type { DayRecord } from '../shared/records.ts';
 import { hexOk } from './subjects-model.ts';
@@ -58,16 +59,8 @@ export const toTime = (min: number): string => {
 export const nowMin = (d: Date = new Date()): number => d.getHours() * 60 + d.getMinutes();
 export const hourLbl = (h: number): string => `${h % 12 === 0 ? 12 : h % 12} ${h < 12 ? 'AM' : 'PM'}`;
 
-export function fmtM(min: number): string {
-  if (!(min >= 60)) return `${Math.round(Number.isFinite(min) ? min : 0)}m`;
-  let h = Math.floor(min / 60);
-  let rest = Math.round(min - h * 60);
-  if (rest === 60) {
-    h += 1;
-    rest = 0;
-  }
-  return rest ? `${h}h ${rest}m` : `${h}h`;
-}
+/** A planned or logged length in minutes; the shared form for minutes (see durations.ts). */
+export const fmtM = minutesLabel;
 
 /** Weekday of a day key, Monday 0 to Sunday 6. */
 export function dowOf(key: string): number {

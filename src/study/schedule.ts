@@ -6,7 +6,7 @@ import { store } from '../shared/store.ts';
 import { dayKey } from '../shared/dates.ts';
 import { html, raw, type Raw } from '../shared/html.ts';
 import { newBlockId, newRoutineId } from '../shared/ids.ts';
-import { byId } from './dom.ts';
+import { findById } from '../page/dom.ts';
 import { shake } from './fx.ts';
 import { confirmDialog } from './confirm.ts';
 import {
@@ -53,7 +53,7 @@ interface Drag {
 }
 const drag: Drag = { on: false, mode: 'move', id: '', pid: -1, y0: 0, s0: 0, e0: 0, el: null, s: 0, e: 0 };
 
-const shown = (): boolean => byId('panel-schedule')?.hidden === false;
+const shown = (): boolean => findById('panel-schedule')?.hidden === false;
 
 // ---- record ----
 
@@ -92,19 +92,19 @@ const bandColor = (r: RoutineItem): string => {
 };
 
 export function renderSchedule(): void {
-  if (!byId('panel-schedule')) return;
+  if (!findById('panel-schedule')) return;
   const now = today();
   const week = wkDates(scDate);
-  byId('scDateLbl')!.textContent = dateLabel(scView, scDate, now);
+  findById('scDateLbl')!.textContent = dateLabel(scView, scDate, now);
   const n = sc.blocks.filter((b) => week.includes(b.date)).length;
-  byId('scSub')!.textContent = `Week of ${shortDay(week[0]!)} · ${n} ${n === 1 ? 'block' : 'blocks'} planned`;
-  for (const b of Array.from(byId('scView')!.querySelectorAll<HTMLButtonElement>('button'))) {
+  findById('scSub')!.textContent = `Week of ${shortDay(week[0]!)} · ${n} ${n === 1 ? 'block' : 'blocks'} planned`;
+  for (const b of Array.from(findById('scView')!.querySelectorAll<HTMLButtonElement>('button'))) {
     b.setAttribute('aria-pressed', String(b.dataset.view === scView));
   }
-  byId('scDay')!.hidden = scView !== 'day';
-  byId('scWk')!.hidden = scView !== 'week';
-  byId('scWeek')!.hidden = scView !== 'routine';
-  for (const id of ['scNav', 'scToday', 'scAdd']) byId(id)!.hidden = scView === 'routine';
+  findById('scDay')!.hidden = scView !== 'day';
+  findById('scWk')!.hidden = scView !== 'week';
+  findById('scWeek')!.hidden = scView !== 'routine';
+  for (const id of ['scNav', 'scToday', 'scAdd']) findById(id)!.hidden = scView === 'routine';
   fillScSelects();
   drawMini();
   drawFilter();
@@ -142,8 +142,8 @@ function attachment(b: ScheduleBlock): string {
 const SHORT_PX = 44;
 
 function drawDay(): void {
-  const box = byId('scTimeline')!;
-  const canvas = byId('scCanvas')!;
+  const box = findById('scTimeline')!;
+  const canvas = findById('scCanvas')!;
   const keep = box.scrollTop;
   const isToday = scDate === today();
   const now = nowMin();
@@ -174,7 +174,7 @@ function drawDay(): void {
 
 function drawPva(): void {
   const rows = pvaRows(dayBlocks(scDate), hub().getDays()[scDate], getSubjects());
-  const box = byId('scPva')!;
+  const box = findById('scPva')!;
   if (!rows.length) {
     box.innerHTML = html`<p class="note">Plan a block above and your logged time will be compared here.</p>`.value;
     return;
@@ -191,7 +191,7 @@ function drawPva(): void {
 }
 
 function drawWeekGrid(): void {
-  const scroll = byId('scWkScroll')!;
+  const scroll = findById('scWkScroll')!;
   const keep = [scroll.scrollLeft, scroll.scrollTop];
   const week = wkDates(scDate);
   const now = today();
@@ -216,7 +216,7 @@ function drawWeekGrid(): void {
     return html`<div class="${cls}" data-day="${d}">${bandsOf(d, false)}${blocks}${d === now ? html`<div class="sc-now wk-now" hidden></div>` : ''}</div>`;
   });
   const gutter = Array.from({ length: SC1 - SC0 + 1 }, (_, i) => html`<span style="top:${i * HH}px">${hourLbl(SC0 + i)}</span>`);
-  byId('scWkIn')!.innerHTML = html`<div class="wk-head"><span class="wk-corner"></span>${head}</div>
+  findById('scWkIn')!.innerHTML = html`<div class="wk-head"><span class="wk-corner"></span>${head}</div>
     <div class="wk-body" style="height:${CANVAS_PX}px"><div class="wk-gutter">${gutter}</div>${cols}</div>`.value;
   scroll.scrollLeft = keep[0]!;
   scroll.scrollTop = keep[1]!;
@@ -235,7 +235,7 @@ function drawWeek(): void {
     });
     return html`<div class="card rt-day"><h3>${name}</h3>${rows.length ? rows : html`<p class="note">Free</p>`}</div>`;
   });
-  byId('scWeekGrid')!.innerHTML = html`${cards}`.value;
+  findById('scWeekGrid')!.innerHTML = html`${cards}`.value;
 }
 
 function updateNow(): void {
@@ -246,7 +246,7 @@ function updateNow(): void {
     line.hidden = !inRange;
     line.style.top = top;
   }
-  const day = byId('scNowLine');
+  const day = findById('scNowLine');
   if (day) {
     day.hidden = !(inRange && scDate === today());
     day.style.top = top;
@@ -260,7 +260,7 @@ function drawMini(): void {
     scSynced = month;
   }
   const { y, m } = scMonth;
-  byId('mcLbl')!.textContent = `${MONTH_NAMES[m]} ${y}`;
+  findById('mcLbl')!.textContent = `${MONTH_NAMES[m]} ${y}`;
   const now = today();
   const week = wkDates(scDate);
   const withBlocks = new Set(sc.blocks.map((b) => b.date));
@@ -274,12 +274,12 @@ function drawMini(): void {
     return html`<button type="button" class="${cls.join(' ')}" data-day="${d}" aria-label="${Number(d.slice(8))} ${MONTH_NAMES[Number(d.slice(5, 7)) - 1]} ${d.slice(0, 4)}">${Number(d.slice(8))}</button>`;
   });
   const heads = ['M', 'T', 'W', 'T', 'F', 'S', 'S'].map((l) => html`<span class="mc-h">${l}</span>`);
-  byId('mcGrid')!.innerHTML = html`${heads}${cells}`.value;
+  findById('mcGrid')!.innerHTML = html`${heads}${cells}`.value;
 }
 
 function drawFilter(): void {
   const subs = getSubjects();
-  const box = byId('scFilter')!;
+  const box = findById('scFilter')!;
   if (!subs.length) {
     box.innerHTML = html`<p class="note">Add a subject first.</p>`.value;
     return;
@@ -298,13 +298,13 @@ function drawFilter(): void {
 function drawStats(): void {
   const now = today();
   const d = new Date(Number(scDate.slice(0, 4)), Number(scDate.slice(5, 7)) - 1, Number(scDate.slice(8)));
-  byId('scTodayH')!.textContent = `${scDate === now ? 'Today' : DAY_NAMES[dowOf(scDate)]} · ${d.getDate()} ${shortDay(scDate).split(' ')[1]}`;
+  findById('scTodayH')!.textContent = `${scDate === now ? 'Today' : DAY_NAMES[dowOf(scDate)]} · ${d.getDate()} ${shortDay(scDate).split(' ')[1]}`;
   const list = dayBlocks(scDate);
   const rec = hub().getDays()[scDate];
   const total = typeof rec?.total === 'number' ? rec.total : 0;
   const stat = (v: string | number, l: string): Raw => html`<div class="st"><b>${v}</b><span>${l}</span></div>`;
-  byId('scStats')!.innerHTML = html`${stat(list.length, 'Planned')}${stat(doneCount(list, scDate, now, nowMin()), 'Done')}${stat(fmtM(Math.round(total / 60)), 'Logged')}`.value;
-  byId('scAssistTxt')!.textContent = quickPlanText(sc, scDate);
+  findById('scStats')!.innerHTML = html`${stat(list.length, 'Planned')}${stat(doneCount(list, scDate, now, nowMin()), 'Done')}${stat(fmtM(Math.round(total / 60)), 'Logged')}`.value;
+  findById('scAssistTxt')!.textContent = quickPlanText(sc, scDate);
 }
 
 /** Refills the forms' selects, keeping each chosen value while it is still offered. */
@@ -317,12 +317,12 @@ function fillScSelects(): void {
     if (Array.from(sel.options).some((o) => o.value === keep)) sel.value = keep;
   };
   const names = subs.map((s) => html`<option value="${s.name}">${s.name}</option>`);
-  refill(byId<HTMLSelectElement>('scSubject'), html`${names}`);
-  refill(byId<HTMLSelectElement>('rtSubject'), html`<option value="">No subject</option>${names}`);
+  refill(findById<HTMLSelectElement>('scSubject'), html`${names}`);
+  refill(findById<HTMLSelectElement>('rtSubject'), html`<option value="">No subject</option>${names}`);
   const open = getTasks().filter((t) => !t.done);
   const hw = getHomework().filter((h) => !hwDone(h));
   refill(
-    byId<HTMLSelectElement>('scLink'),
+    findById<HTMLSelectElement>('scLink'),
     html`<option value="">No task attached</option>
       ${open.length ? html`<optgroup label="Tasks">${open.map((t) => html`<option value="task:${String(t.id)}">${String(t.text ?? '')}</option>`)}</optgroup>` : ''}
       ${hw.length ? html`<optgroup label="Homework">${hw.map((h) => html`<option value="homework:${String(h.id)}">${String(h.subject ?? '')} · ${String(h.lesson ?? '')}</option>`)}</optgroup>` : ''}`,
@@ -331,7 +331,7 @@ function fillScSelects(): void {
 
 // ---- block form ----
 
-const field = <E extends HTMLElement = HTMLInputElement>(id: string): E => byId<E>(id)!;
+const field = <E extends HTMLElement = HTMLInputElement>(id: string): E => findById<E>(id)!;
 
 export function openBlock(id: string | null, preset?: number): void {
   const b = id ? sc.blocks.find((x) => x.id === id) : undefined;
@@ -511,7 +511,7 @@ export function startBlock(b: ScheduleBlock): void {
 
 /** The plan line on the Timer page and the one alert when the planned time is reached. */
 export function planTick(): void {
-  const line = byId('planHint');
+  const line = findById('planHint');
   if (!line) return;
   const t = getTimer();
   const plan = t?.plan;
@@ -550,7 +550,7 @@ function goToday(): void {
   scDate = today();
   renderSchedule();
   const top = Math.max(0, blockTop(nowMin()) - 120);
-  const box = scView === 'day' ? byId('scTimeline') : byId('scWkScroll');
+  const box = scView === 'day' ? findById('scTimeline') : findById('scWkScroll');
   if (box) box.scrollTop = top;
 }
 
@@ -564,7 +564,7 @@ function onCanvasClick(e: MouseEvent): void {
   const blk = target.closest<HTMLElement>('.sc-blk');
   if (blk) return openBlock(blk.dataset.id ?? null);
   if (target.closest('.sc-band')) return;
-  openBlock(null, slotStart(yIn(byId('scCanvas')!, e)));
+  openBlock(null, slotStart(yIn(findById('scCanvas')!, e)));
 }
 
 function onWeekClick(e: MouseEvent): void {
@@ -640,7 +640,7 @@ function endDrag(e: PointerEvent, keep: boolean): void {
 }
 
 function bind(): void {
-  byId('scView')!.addEventListener('click', (e) => {
+  findById('scView')!.addEventListener('click', (e) => {
     const v = (e.target as HTMLElement).closest<HTMLElement>('[data-view]')?.dataset.view;
     if (v === 'day' || v === 'week' || v === 'routine') setView(v);
   });
@@ -649,22 +649,22 @@ function bind(): void {
     closeBlockForm();
     renderSchedule();
   };
-  byId('scPrev')!.addEventListener('click', () => step(-1));
-  byId('scNext')!.addEventListener('click', () => step(1));
-  byId('scToday')!.addEventListener('click', goToday);
-  byId('scAdd')!.addEventListener('click', () => openBlock(null));
-  byId('scAssistAdd')!.addEventListener('click', () => openBlock(null));
-  byId('scFill')!.addEventListener('click', fillFromRoutineNow);
-  byId('mcPrev')!.addEventListener('click', () => stepMonth(-1));
-  byId('mcNext')!.addEventListener('click', () => stepMonth(1));
-  byId('mcGrid')!.addEventListener('click', (e) => {
+  findById('scPrev')!.addEventListener('click', () => step(-1));
+  findById('scNext')!.addEventListener('click', () => step(1));
+  findById('scToday')!.addEventListener('click', goToday);
+  findById('scAdd')!.addEventListener('click', () => openBlock(null));
+  findById('scAssistAdd')!.addEventListener('click', () => openBlock(null));
+  findById('scFill')!.addEventListener('click', fillFromRoutineNow);
+  findById('mcPrev')!.addEventListener('click', () => stepMonth(-1));
+  findById('mcNext')!.addEventListener('click', () => stepMonth(1));
+  findById('mcGrid')!.addEventListener('click', (e) => {
     const d = (e.target as HTMLElement).closest<HTMLElement>('[data-day]')?.dataset.day;
     if (!d) return;
     scDate = d;
     closeBlockForm();
     renderSchedule();
   });
-  byId('scFilter')!.addEventListener('change', (e) => {
+  findById('scFilter')!.addEventListener('change', (e) => {
     const box = e.target as HTMLInputElement;
     const k = box.dataset.key;
     if (!k) return;
@@ -673,7 +673,7 @@ function bind(): void {
     renderSchedule();
   });
 
-  const canvas = byId('scCanvas')!;
+  const canvas = findById('scCanvas')!;
   canvas.addEventListener('click', onCanvasClick);
   canvas.addEventListener('pointerdown', onPointerDown);
   canvas.addEventListener('keydown', (e) => {
@@ -688,7 +688,7 @@ function bind(): void {
   document.addEventListener('pointercancel', (e) => endDrag(e, false));
   document.addEventListener('lostpointercapture', (e) => endDrag(e, false));
 
-  const wk = byId('scWkIn')!;
+  const wk = findById('scWkIn')!;
   wk.addEventListener('click', onWeekClick);
   wk.addEventListener('keydown', (e) => {
     const blk = (e.target as HTMLElement).closest<HTMLElement>('.wk-blk');
@@ -703,19 +703,19 @@ function bind(): void {
     e.preventDefault();
     saveBlock();
   });
-  byId('scCancel')!.addEventListener('click', closeBlockForm);
-  byId('scDel')!.addEventListener('click', () => void deleteBlock());
-  byId('scStartNow')!.addEventListener('click', () => {
+  findById('scCancel')!.addEventListener('click', closeBlockForm);
+  findById('scDel')!.addEventListener('click', () => void deleteBlock());
+  findById('scStartNow')!.addEventListener('click', () => {
     const b = sc.blocks.find((x) => x.id === scEditId);
     if (b) startBlock(b);
   });
 
-  byId('rtAdd')!.addEventListener('click', () => openRt(null));
-  byId('scWeekGrid')!.addEventListener('click', (e) => {
+  findById('rtAdd')!.addEventListener('click', () => openRt(null));
+  findById('scWeekGrid')!.addEventListener('click', (e) => {
     const id = (e.target as HTMLElement).closest<HTMLElement>('[data-rt]')?.dataset.rt;
     if (id) openRt(id);
   });
-  byId('rtDays')!.addEventListener('click', (e) => {
+  findById('rtDays')!.addEventListener('click', (e) => {
     const d = Number((e.target as HTMLElement).closest<HTMLElement>('[data-dow]')?.dataset.dow ?? NaN);
     if (!Number.isInteger(d)) return;
     if (rtEditId) rtDays = [d];
@@ -726,8 +726,8 @@ function bind(): void {
     e.preventDefault();
     saveRt();
   });
-  byId('rtCancel')!.addEventListener('click', closeRtForm);
-  byId('rtDel')!.addEventListener('click', () => void deleteRt());
+  findById('rtCancel')!.addEventListener('click', closeRtForm);
+  findById('rtDel')!.addEventListener('click', () => void deleteRt());
 }
 
 function stepMonth(by: number): void {
@@ -740,7 +740,7 @@ function stepMonth(by: number): void {
 /** Start-up: the stored record, the handlers, the now line every 30 s and the plan every 5 s. */
 export function startSchedule(): void {
   loadSchedule();
-  if (!byId('panel-schedule')) return;
+  if (!findById('panel-schedule')) return;
   bind();
   setInterval(() => {
     if (shown() && scView !== 'routine') updateNow();

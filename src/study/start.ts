@@ -4,7 +4,7 @@
 // not on the page yet installs harmless stand-ins in its place, so the hub always has every member.
 import { store } from '../shared/store.ts';
 import { applyAppLink } from '../shared/app-url.ts';
-import { $, $$, darkQuery } from './dom.ts';
+import { $, $$, darkQuery } from '../page/dom.ts';
 import { makeToast } from './toast.ts';
 import { createHub, type Hub } from './hub.ts';
 import { bindPointerEffects, bindRipples, burst, place } from './fx.ts';

@@ -3,7 +3,8 @@ import { accentVars, canonName, cleanApplied, freeColor, hexOk, loadSubjects, lu
 import { applyPrefsRecord, loadPrefs, prefDefaults, navOf } from './prefs-model.ts';
 import { mediaDuration, silentClip } from './keepalive-model.ts';
 import { cleanPick, cleanTasks, firstFreeId, workingOn } from './tasks-model.ts';
-import { hm, targetCaption, targetPercent } from './target.ts';
+import { secondsLabel as hm } from '../shared/durations.ts';
+import { targetCaption, targetPercent } from './target.ts';
 
 describe('subject cleaning', () => {
   it.each([

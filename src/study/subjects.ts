@@ -3,7 +3,7 @@ import type { Subject } from '../shared/records.ts';
 import { store } from '../shared/store.ts';
 import { newSubjectId } from '../shared/ids.ts';
 import { html, raw } from '../shared/html.ts';
-import { $, darkQuery } from './dom.ts';
+import { $, darkQuery } from '../page/dom.ts';
 import { shake } from './fx.ts';
 import {
   PALETTE, NAME_MAX, accentVars, activeIdOf, cleanApplied, freeColor, inkOn, loadSubjects, nameTaken, safeColor,

@@ -3,7 +3,7 @@
 import type { Task } from '../shared/records.ts';
 import { store } from '../shared/store.ts';
 import { html } from '../shared/html.ts';
-import { $, reduce } from './dom.ts';
+import { $, reduce } from '../page/dom.ts';
 import { burst, shake } from './fx.ts';
 import { bottomSheet } from './sheet.ts';
 import { TASK_MAX, cleanPick, cleanTasks, doneLine, firstFreeId, workingOn, type Shown, type WorkPick } from './tasks-model.ts';

@@ -1,4 +1,4 @@
-import { darkQuery } from './dom.ts';
+import { darkQuery } from '../page/dom.ts';
 
 /** The page's colours always follow the device (inside the phone app, the phone's night mode). */
 export function applyTheme(): void {

@@ -1,6 +1,6 @@
 // The Timer page: dial, digits, wave, buttons and the end tone around the timer's state machine.
 import { store } from '../shared/store.ts';
-import { $, $$, reduce } from './dom.ts';
+import { $, $$, reduce } from '../page/dom.ts';
 import { burst, place } from './fx.ts';
 import { showDigits } from './digits.ts';
 import { getPrefs } from './prefs.ts';
