@@ -1,5 +1,6 @@
 // The subject list, its cleaning rules and the accent colour maths. No DOM here.
 import type { Subject } from '../shared/records.ts';
+import { SUBJECT_NAME_MAX } from '../shared/subject-key.ts';
 
 export interface PaletteEntry {
   label: string;
@@ -17,7 +18,7 @@ export const PALETTE: readonly PaletteEntry[] = [
   { label: 'Rose', color: '#eeb2c0' },
 ];
 
-export const NAME_MAX = 24;
+export const NAME_MAX = SUBJECT_NAME_MAX;
 export const COMBINED = 'Combined Mathematics';
 
 export const DEFAULT_SUBJECTS: readonly Subject[] = [
