@@ -179,7 +179,8 @@ test.describe('the timer on the first screen', () => {
       await page.setViewportSize({ width: w, height: h });
       await page.goto('/');
       await expect(page.locator('#startBtn')).toBeVisible();
-      const at = async (): Promise<Record<string, { top: number; bottom: number }>> =>
+      type Box = { top: number; bottom: number };
+      const at = async (): Promise<Record<'mode' | 'dial' | 'start' | 'save' | 'reset' | 'bar', Box>> =>
         page.evaluate(() => {
           const r = (id: string) => {
             const b = document.getElementById(id)!.getBoundingClientRect();
