@@ -1,20 +1,20 @@
 // The Insights page (heatmap, focus windows, session lengths, subject balance, reflections) and
 // the quick reflection card that opens after a saved block.
 import type { Chart as ChartJs, ChartConfiguration } from 'chart.js';
-import { store } from '../shared/store.ts';
-import { dayKey } from '../shared/dates.ts';
-import { html, raw } from '../shared/html.ts';
-import { newReflectionId } from '../shared/ids.ts';
-import type { ReflectInfo } from './hub.ts';
-import { findById } from '../page/dom.ts';
-import { getSchedule } from './schedule.ts';
-import { canonName } from './subjects-model.ts';
-import { getSubjects } from './subjects.ts';
-import { chartOr } from './chart-lib.ts';
+import { store } from '../../shared/store.ts';
+import { dayKey } from '../../shared/dates.ts';
+import { html, raw } from '../../shared/html.ts';
+import { newReflectionId } from '../../shared/ids.ts';
+import type { ReflectInfo } from '../hub.ts';
+import { findById } from '../../page/dom.ts';
+import { getSchedule } from '../schedule/view.ts';
+import { canonName } from '../subjects-model.ts';
+import { getSubjects } from '../subjects.ts';
+import { chartOr } from '../chart-lib.ts';
 import {
   BINS, BUCKETS, MAX_REFS, NOTE_MAX, cleanRefs, insights, reflectText, sessionReflection,
   type ReflectInfoRecord, type ReflectionRecord,
-} from './insights-model.ts';
+} from './model.ts';
 
 export const REFLECTIONS_KEY = 'focus-reflections';
 export const CARD_MS = 30_000;

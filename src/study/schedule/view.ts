@@ -2,26 +2,26 @@
 // and routine forms, dragging and resizing blocks, and starting a block in the timer with a plan.
 // The subjects, tasks, homework and timer are read from their own modules; what the cloud layer
 // may serve (the days map, the hooks, the toast) through the hub, looked up at each call.
-import { store } from '../shared/store.ts';
-import { dayKey } from '../shared/dates.ts';
-import { html, raw, type Raw } from '../shared/html.ts';
-import { newBlockId, newRoutineId } from '../shared/ids.ts';
-import { findById } from '../page/dom.ts';
-import { shake } from './fx.ts';
-import { confirmDialog } from './confirm.ts';
+import { store } from '../../shared/store.ts';
+import { dayKey } from '../../shared/dates.ts';
+import { html, raw, type Raw } from '../../shared/html.ts';
+import { newBlockId, newRoutineId } from '../../shared/ids.ts';
+import { findById } from '../../page/dom.ts';
+import { shake } from '../fx.ts';
+import { confirmDialog } from '../confirm.ts';
 import {
   timesRefusal, CANVAS_PX, DAY_NAMES, DOWS, GREY, HH, HI_MIN, KIND_NAMES, LO_MIN, MONTH_NAMES, SC0, SC1,
   addDays, blkCol, blockTop, cascade, cleanSc, dateLabel, doneCount, dowOf, dragTo, dropOld, expandRoutine, fillFromRoutine,
   fmtM, hourLbl, hwDone, lanesOf, lenPx, linkLabel, monthDays, nowMin, parseLink, proposedEnd, proposedStart, pvaPercent,
   pvaRows, pvaText, quickPlanText, sKey, shortDay, slotStart, sortBlocks, subjByName, toMin, toTime, wkDates,
   type RoutineItem, type RoutineKind, type ScheduleBlock, type ScheduleRecord,
-} from './schedule-model.ts';
+} from './model.ts';
 import { planDue, planLine } from './plan.ts';
-import { canonName, hexOk } from './subjects-model.ts';
-import { activeSubject, getSubjects, setActiveSubject } from './subjects.ts';
-import { getTasks } from './tasks.ts';
-import { getHomework } from './homework.ts';
-import { getTimer } from './timer.ts';
+import { canonName, hexOk } from '../subjects-model.ts';
+import { activeSubject, getSubjects, setActiveSubject } from '../subjects.ts';
+import { getTasks } from '../tasks.ts';
+import { getHomework } from '../homework.ts';
+import { getTimer } from '../timer.ts';
 
 export const SCHEDULE_KEY = 'focus-schedule';
 type View = 'day' | 'week' | 'routine';

@@ -4,8 +4,8 @@ import {
   cascade, cleanSc, dateLabel, dragMinutes, dragTo, dropOld, expandRoutine, fillFromRoutine, fmtM, hourLbl, lanesOf,
   monthDays, parseLink, proposedEnd, proposedStart, pvaPercent, pvaRows, pvaText, quickPlanText, slotStart, sortBlocks,
   toMin, toTime, wkDates, type ScheduleBlock, type ScheduleRecord,
-} from './schedule-model.ts';
-import { canonName } from './subjects-model.ts';
+} from './model.ts';
+import { canonName } from '../subjects-model.ts';
 
 let seq = 0;
 const blk = (start: string, end: string, extra: Partial<ScheduleBlock> = {}): ScheduleBlock => ({

@@ -1,12 +1,12 @@
 // The schedule record, its cleaning rules and the maths of the planner: time helpers, lanes of
 // overlapping blocks, the push of later blocks, the drag steps, planned against logged study and
 // the rail's figures. No DOM here; the view is schedule.ts.
-import { dayKey, parseDayKey } from '../shared/dates.ts';
-import { minutesLabel } from '../shared/durations.ts';
-import { subjectKey } from '../shared/subject-key.ts';
-import type { DayRecord } from '../shared/records.ts';
-import { hexOk } from './subjects-model.ts';
-import { NO_COLOR } from './subject-names.ts';
+import { dayKey, parseDayKey } from '../../shared/dates.ts';
+import { minutesLabel } from '../../shared/durations.ts';
+import { subjectKey } from '../../shared/subject-key.ts';
+import type { DayRecord } from '../../shared/records.ts';
+import { hexOk } from '../subjects-model.ts';
+import { NO_COLOR } from '../subject-names.ts';
 
 export type LinkType = '' | 'task' | 'homework';
 export type BlockLink = { type: LinkType; ref: string; text: string };
