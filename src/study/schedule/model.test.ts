@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  timesRefusal,
+  blockFields, checkBlock, checkRoutine, routineFields, timesRefusal,
   cascade, cleanSc, dateLabel, dragMinutes, dragTo, dropOld, expandRoutine, fillFromRoutine, fmtM, hourLbl, lanesOf,
   monthDays, parseLink, proposedEnd, proposedStart, pvaPercent, pvaRows, pvaText, quickPlanText, slotStart, sortBlocks,
   toMin, toTime, wkDates, type ScheduleBlock, type ScheduleRecord,
@@ -60,6 +60,40 @@ describe('refused times', () => {
   });
   it('names a routine item as such', () => {
     expect(timesRefusal('22:00', '06:00', 'A routine item')).toBe('The end time must be after the start time. A routine item cannot run past midnight.');
+  });
+});
+
+describe('the forms\' rules', () => {
+  const past = 'The end time must be after the start time. A block cannot run past midnight.';
+  it.each([
+    ['', '09:00', '10:00', { message: 'Add a subject first' }],
+    ['Physics', '', '10:00', { message: 'Enter a start and an end time', field: 'start' }],
+    ['Physics', '09:00', '', { message: 'Enter a start and an end time', field: 'end' }],
+    ['Physics', '10:00', '09:00', { message: past, field: 'end' }],
+    ['Physics', '04:45', '06:00', { message: 'Blocks must sit between 5:00 AM and 11:00 PM' }],
+    ['Physics', '22:00', '23:15', { message: 'Blocks must sit between 5:00 AM and 11:00 PM' }],
+    ['Physics', '05:00', '23:00', null],
+  ])('a block of %j from %j to %j: %j', (subject, start, end, refusal) => {
+    expect(checkBlock({ subject, start, end })).toEqual(refusal);
+  });
+
+  it.each([
+    [[], '16:00', '17:00', { message: 'Pick at least one day' }],
+    [[2], '18:00', '17:00', { message: 'The end time must be after the start time. A routine item cannot run past midnight.', field: 'end' }],
+    [[0, 4], '04:00', '23:30', null],
+  ])('a routine item on %j from %j to %j: %j', (days, start, end, refusal) => {
+    expect(checkRoutine({ days, start, end })).toEqual(refusal);
+  });
+
+  it('cuts what was typed to the lengths kept; a subject is cut untrimmed, as cleaning does', () => {
+    const long = 'x'.repeat(100);
+    const b = blockFields({ subject: ' Mathematics', start: '09:00', end: '10:00', title: `  ${long}`, link: `task:${long}`, goal: ` ${long} ` }, canonName);
+    expect(b).toEqual({ start: '09:00', end: '10:00', subject: 'Combined Mathematics', title: 'x'.repeat(60), link: { type: 'task', ref: 'x'.repeat(40), text: 'x'.repeat(80) } });
+    expect(blockFields({ subject: ` ${'P'.repeat(30)}`, start: '09:00', end: '10:00', title: '', link: '', goal: '' }, canonName).subject).toBe(` ${'P'.repeat(23)}`);
+    const r = routineFields({ days: [1], start: '16:00', end: '17:30', label: ` ${long}`, subject: '', kind: 'constructor' }, canonName);
+    expect(r).toEqual({ start: '16:00', end: '17:30', label: 'x'.repeat(40), subject: '', kind: 'other' });
+    // The same record comes back from cleaning, so a saved block never changes on reload.
+    expect(cleanSc({ blocks: [{ id: 'b', date: '2026-03-04', ...b }], routine: [] }, canonName).blocks[0]).toEqual({ id: 'b', date: '2026-03-04', ...b });
   });
 });
 

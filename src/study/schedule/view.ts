@@ -10,11 +10,11 @@ import { findById } from '../../page/dom.ts';
 import { shake } from '../fx.ts';
 import { confirmDialog } from '../confirm.ts';
 import {
-  timesRefusal, CANVAS_PX, DAY_NAMES, DOWS, GREY, HH, HI_MIN, KIND_NAMES, LO_MIN, MONTH_NAMES, SC0, SC1,
+  blockFields, checkBlock, checkRoutine, routineFields, CANVAS_PX, DAY_NAMES, DOWS, GREY, HH, DAY_END_MIN, DAY_START_MIN, MONTH_NAMES, DAY_START, DAY_END,
   addDays, blkCol, blockTop, cascade, cleanSc, dateLabel, doneCount, dowOf, dragTo, dropOld, expandRoutine, fillFromRoutine,
-  fmtM, hourLbl, hwDone, lanesOf, lenPx, linkLabel, monthDays, nowMin, parseLink, proposedEnd, proposedStart, pvaPercent,
+  fmtM, hourLbl, hwDone, lanesOf, lenPx, linkLabel, monthDays, nowMin, proposedEnd, proposedStart, pvaPercent,
   pvaRows, pvaText, quickPlanText, sKey, shortDay, slotStart, sortBlocks, subjByName, toMin, toTime, wkDates,
-  type RoutineItem, type RoutineKind, type ScheduleBlock, type ScheduleRecord,
+  type BlockForm, type RoutineForm, type RoutineItem, type ScheduleBlock, type ScheduleRecord,
 } from './model.ts';
 import { planDue, planLine } from './plan.ts';
 import { canonName, hexOk } from '../subjects-model.ts';
@@ -116,8 +116,8 @@ export function renderSchedule(): void {
 
 function hourLines(): Raw {
   const out: Raw[] = [];
-  for (let h = SC0; h <= SC1; h++) {
-    out.push(html`<div class="sc-hour" style="top:${(h - SC0) * HH}px"><span>${hourLbl(h)}</span></div>`);
+  for (let h = DAY_START; h <= DAY_END; h++) {
+    out.push(html`<div class="sc-hour" style="top:${(h - DAY_START) * HH}px"><span>${hourLbl(h)}</span></div>`);
   }
   return html`${out}`;
 }
@@ -125,8 +125,8 @@ function hourLines(): Raw {
 function bandsOf(date: string, withTimes: boolean): Raw {
   const out: Raw[] = [];
   for (const r of routineOf(date)) {
-    const s = Math.max(LO_MIN, toMin(r.start));
-    const e = Math.min(HI_MIN, toMin(r.end));
+    const s = Math.max(DAY_START_MIN, toMin(r.start));
+    const e = Math.min(DAY_END_MIN, toMin(r.end));
     if (e <= s) continue;
     const name = r.label || r.kind;
     out.push(html`<div class="sc-band" data-rt="${r.id}" style="top:${blockTop(s)}px;height:${lenPx(e - s)}px;--c:${raw(bandColor(r))}">
@@ -215,7 +215,7 @@ function drawWeekGrid(): void {
     const cls = `wk-col${d === now ? ' today' : ''}${d === scDate ? ' sel' : ''}`;
     return html`<div class="${cls}" data-day="${d}">${bandsOf(d, false)}${blocks}${d === now ? html`<div class="sc-now wk-now" hidden></div>` : ''}</div>`;
   });
-  const gutter = Array.from({ length: SC1 - SC0 + 1 }, (_, i) => html`<span style="top:${i * HH}px">${hourLbl(SC0 + i)}</span>`);
+  const gutter = Array.from({ length: DAY_END - DAY_START + 1 }, (_, i) => html`<span style="top:${i * HH}px">${hourLbl(DAY_START + i)}</span>`);
   findById('scWkIn')!.innerHTML = html`<div class="wk-head"><span class="wk-corner"></span>${head}</div>
     <div class="wk-body" style="height:${CANVAS_PX}px"><div class="wk-gutter">${gutter}</div>${cols}</div>`.value;
   scroll.scrollLeft = keep[0]!;
@@ -240,7 +240,7 @@ function drawWeek(): void {
 
 function updateNow(): void {
   const n = nowMin();
-  const inRange = n >= LO_MIN && n <= HI_MIN;
+  const inRange = n >= DAY_START_MIN && n <= DAY_END_MIN;
   const top = `${blockTop(n)}px`;
   for (const line of Array.from(document.querySelectorAll<HTMLElement>('.wk-now'))) {
     line.hidden = !inRange;
@@ -372,21 +372,16 @@ function closeBlockForm(): void {
 
 function saveBlock(): void {
   const toast = hub().toast;
-  const subject = field<HTMLSelectElement>('scSubject').value;
-  const start = field('scStart').value;
-  const end = field('scEnd').value;
-  if (!subject) return toast('Add a subject first');
-  const refused = timesRefusal(start, end);
-  if (refused) {
-    shake(field(start ? 'scEnd' : 'scStart'));
-    return toast(refused);
-  }
-  if (toMin(start) < LO_MIN || toMin(end) > HI_MIN) return toast('Blocks must sit between 5:00 AM and 11:00 PM');
-  const values = {
-    start: toTime(toMin(start)), end: toTime(toMin(end)), subject: canonName(subject).slice(0, 24),
-    title: field('scTitle').value.trim().slice(0, 60),
-    link: parseLink(field<HTMLSelectElement>('scLink').value, field('scGoal').value),
+  const form: BlockForm = {
+    subject: field<HTMLSelectElement>('scSubject').value, start: field('scStart').value, end: field('scEnd').value,
+    title: field('scTitle').value, link: field<HTMLSelectElement>('scLink').value, goal: field('scGoal').value,
   };
+  const refused = checkBlock(form);
+  if (refused) {
+    if (refused.field) shake(field(refused.field === 'start' ? 'scStart' : 'scEnd'));
+    return toast(refused.message);
+  }
+  const values = blockFields(form, canonName);
   let b: ScheduleBlock | undefined;
   if (scEditId) {
     b = sc.blocks.find((x) => x.id === scEditId);
@@ -446,20 +441,16 @@ function closeRtForm(): void {
 
 function saveRt(): void {
   const toast = hub().toast;
-  const start = field('rtStart').value;
-  const end = field('rtEnd').value;
-  if (!rtDays.length) return toast('Pick at least one day');
-  const refused = timesRefusal(start, end, 'A routine item');
-  if (refused) {
-    shake(field(start ? 'rtEnd' : 'rtStart'));
-    return toast(refused);
-  }
-  const kind = field<HTMLSelectElement>('rtKind').value as RoutineKind;
-  const fields = {
-    start: toTime(toMin(start)), end: toTime(toMin(end)), label: field('rtLabel').value.trim().slice(0, 40),
-    subject: canonName(field<HTMLSelectElement>('rtSubject').value).slice(0, 24),
-    kind: kind in KIND_NAMES ? kind : 'other',
+  const form: RoutineForm = {
+    days: rtDays, start: field('rtStart').value, end: field('rtEnd').value, label: field('rtLabel').value,
+    subject: field<HTMLSelectElement>('rtSubject').value, kind: field<HTMLSelectElement>('rtKind').value,
   };
+  const refused = checkRoutine(form);
+  if (refused) {
+    if (refused.field) shake(field(refused.field === 'start' ? 'rtStart' : 'rtEnd'));
+    return toast(refused.message);
+  }
+  const fields = routineFields(form, canonName);
   if (rtEditId) {
     const r = sc.routine.find((x) => x.id === rtEditId);
     if (!r) return closeRtForm(), renderSchedule();
