@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  blockFields, checkBlock, checkRoutine, routineFields, timesRefusal,
+  bandColor, blockFields, blockOver, checkBlock, checkRoutine, dayHeading, filledText, miniMonth, routineFields, shiftMonth,
+  shownBlocks, timesRefusal, weekLine,
   cascade, cleanSc, dateLabel, dragMinutes, dragTo, dropOld, expandRoutine, fillFromRoutine, fmtM, hourLbl, lanesOf,
   monthDays, parseLink, proposedEnd, proposedStart, pvaPercent, pvaRows, pvaText, quickPlanText, slotStart, sortBlocks,
   toMin, toTime, wkDates, type ScheduleBlock, type ScheduleRecord,
@@ -281,5 +282,45 @@ describe('routine', () => {
   it('a new item on Mon, Wed and Fri becomes three items in the order picked', () => {
     const items = expandRoutine([4, 0, 2], { start: '16:00', end: '17:30', label: '', subject: '', kind: 'study' }, (d) => `r${d}`);
     expect(items.map((i) => [i.id, i.dow])).toEqual([['r4', 4], ['r0', 0], ['r2', 2]]);
+  });
+});
+
+describe('the page\'s readers', () => {
+  const subjects = [{ id: 'physics', name: 'Physics', color: '#a9b8ee' }, { id: 'chem', name: 'Chemistry', color: 'red;}' }];
+
+  it.each([
+    ['2026-03-03', '23:59', 0, true],
+    ['2026-03-04', '10:00', 600, true],
+    ['2026-03-04', '10:00', 599, false],
+    ['2026-03-05', '06:00', 1439, false],
+  ])('a block of %s ending %s is over at minute %d of 4 March: %s', (date, end, now, over) => {
+    expect(blockOver(blk('05:00', end, { date }), '2026-03-04', now)).toBe(over);
+  });
+
+  it('the filter hides only listed subjects; a band takes its subject\'s colour only when it is a real one', () => {
+    const list = [blk('09:00', '10:00'), blk('10:00', '11:00', { subject: 'physics ' }), blk('11:00', '12:00', { subject: 'Art' })];
+    expect(shownBlocks(list, subjects, new Set(['physics', 'art'])).map((b) => b.subject)).toEqual(['Art']);
+    const rt = (subject: string) => ({ id: 'r', dow: 0, start: '07:00', end: '08:00', label: '', subject, kind: 'study' as const });
+    expect([rt('Physics'), rt('Chemistry'), rt(''), rt('Art')].map((r) => bandColor(r, subjects))).toEqual(['#a9b8ee', 'var(--muted)', 'var(--muted)', 'var(--muted)']);
+  });
+
+  it('the headings count in the singular and the plural', () => {
+    const sc: ScheduleRecord = { blocks: [blk('09:00', '10:00'), blk('09:00', '10:00', { date: '2026-03-09' })], routine: [] };
+    expect(weekLine(sc, '2026-03-04')).toBe('Week of 2 Mar · 1 block planned');
+    expect(weekLine({ blocks: [], routine: [] }, '2026-03-04')).toBe('Week of 2 Mar · 0 blocks planned');
+    expect(dayHeading('2026-03-04', '2026-03-04')).toBe('Today · 4 Mar');
+    expect(dayHeading('2026-03-08', '2026-03-04')).toBe('Sunday · 8 Mar');
+    expect([filledText(1), filledText(3)]).toEqual(['1 block added from your routine', '3 blocks added from your routine']);
+  });
+
+  it('the mini month steps across a year end and marks its days', () => {
+    expect(shiftMonth({ y: 2026, m: 11 }, 1)).toEqual({ y: 2027, m: 0 });
+    expect(shiftMonth({ y: 2026, m: 0 }, -1)).toEqual({ y: 2025, m: 11 });
+    const days = miniMonth({ y: 2026, m: 2 }, '2026-03-04', '2026-03-03', new Set(['2026-03-04', '2026-02-23']));
+    const cls = Object.fromEntries(days.map((d) => [d.day, d.cls]));
+    expect(cls).toMatchObject({
+      '2026-02-23': 'mc-d out has', '2026-03-02': 'mc-d wk', '2026-03-03': 'mc-d today', '2026-03-04': 'mc-d sel has', '2026-03-09': 'mc-d',
+    });
+    expect(days[0]).toMatchObject({ date: 23, label: '23 February 2026' });
   });
 });

@@ -103,6 +103,29 @@ export function blkCol(subjects: readonly SubjectLike[], name: string): string {
   return hexOk(c) ? c : GREY;
 }
 
+/** A routine band's colour: its subject's, or the muted ink without one. */
+export function bandColor(r: RoutineItem, subjects: readonly SubjectLike[]): string {
+  const c = r.subject ? subjByName(subjects, r.subject)?.color : undefined;
+  return hexOk(c) ? c : 'var(--muted)';
+}
+
+export const blocksOn = (sc: ScheduleRecord, date: string): ScheduleBlock[] => sc.blocks.filter((b) => b.date === date);
+export const routineOn = (sc: ScheduleRecord, date: string): RoutineItem[] => sc.routine.filter((r) => r.dow === dowOf(date));
+export const blocksInWeek = (sc: ScheduleRecord, date: string): ScheduleBlock[] => {
+  const week = wkDates(date);
+  return sc.blocks.filter((b) => week.includes(b.date));
+};
+
+/** The blocks the subject filter lets through. Only a subject on the list can be filtered out;
+ *  an unknown subject always shows. */
+export function shownBlocks<B extends { subject: string }>(list: readonly B[], subjects: readonly SubjectLike[], hidden: ReadonlySet<string>): B[] {
+  return list.filter((b) => !(subjByName(subjects, b.subject) && hidden.has(sKey(b.subject))));
+}
+
+/** A block whose end has passed: any block of an earlier day, or of today up to now. */
+export const blockOver = (b: ScheduleBlock, today: string, now: number): boolean =>
+  b.date < today || (b.date === today && toMin(b.end) <= now);
+
 // ---- cleaning ----
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
@@ -257,6 +280,8 @@ export const proposedEnd = (start: number): number => Math.min(start + 60, DAY_E
 
 export const blockTop = (start: number): number => ((start - DAY_START_MIN) / 60) * HH;
 export const lenPx = (min: number): number => (min / 60) * HH;
+/** A block's height on the day timeline, also while it is dragged: never too short to grab. */
+export const dayBlockPx = (min: number): number => Math.max(24, lenPx(min) - 2);
 
 // ---- links ----
 
@@ -349,13 +374,12 @@ export function doneCount(dayBlocks: readonly ScheduleBlock[], date: string, tod
 const sameTimes = (a: { start: string; end: string }, b: { start: string; end: string }): boolean => a.start === b.start && a.end === b.end;
 
 export function studyItems(sc: ScheduleRecord, date: string): RoutineItem[] {
-  const dow = dowOf(date);
-  return sc.routine.filter((r) => r.dow === dow && r.kind === 'study');
+  return routineOn(sc, date).filter((r) => r.kind === 'study');
 }
 
 export function quickPlanText(sc: ScheduleRecord, date: string): string {
   const items = studyItems(sc, date);
-  const dayBlocks = sc.blocks.filter((b) => b.date === date);
+  const dayBlocks = blocksOn(sc, date);
   const open = items.filter((r) => !dayBlocks.some((b) => sameTimes(b, r))).length;
   const w = DAY_NAMES[dowOf(date)];
   if (open > 0)
@@ -378,6 +402,8 @@ export function fillFromRoutine(sc: ScheduleRecord, date: string, firstSubject: 
   }
   return added;
 }
+
+export const filledText = (n: number): string => `${n} ${n === 1 ? 'block added from your routine' : 'blocks added from your routine'}`;
 
 /** One routine item per chosen weekday, in the order the days were picked. */
 export function expandRoutine(
@@ -402,6 +428,17 @@ export function dateLabel(view: 'day' | 'week' | 'routine', date: string, today:
   return `${DOWS[dowOf(date)]} ${shortDay(date)}${date === today ? ' · Today' : ''}`;
 }
 
+export const blockCount = (n: number): string => `${n} ${n === 1 ? 'block' : 'blocks'}`;
+
+/** The page's subtitle: the week of the chosen day and how many blocks it holds. */
+export function weekLine(sc: ScheduleRecord, date: string): string {
+  return `Week of ${shortDay(wkDates(date)[0]!)} · ${blockCount(blocksInWeek(sc, date).length)} planned`;
+}
+
+/** The rail's heading over the day's figures. */
+export const dayHeading = (date: string, today: string): string =>
+  `${date === today ? 'Today' : DAY_NAMES[dowOf(date)]} · ${shortDay(date)}`;
+
 /** The mini month: from the Monday on or before the 1st, 35 days, then on only while the month
  *  lasts (at most 42). */
 export function monthDays(year: number, month: number): string[] {
@@ -415,6 +452,36 @@ export function monthDays(year: number, month: number): string[] {
     key = addDays(key, 1);
   }
   return out;
+}
+
+export type MonthCursor = { y: number; m: number };
+
+export function shiftMonth(c: MonthCursor, by: number): MonthCursor {
+  const m = c.m + by;
+  return { y: c.y + Math.floor(m / 12), m: ((m % 12) + 12) % 12 };
+}
+
+export interface MiniDay {
+  day: string;
+  date: number;
+  cls: string;
+  label: string;
+}
+
+/** The mini month's days, marked: outside the month, today, the chosen day or else its week,
+ *  and days holding blocks. */
+export function miniMonth(c: MonthCursor, chosen: string, today: string, withBlocks: ReadonlySet<string>): MiniDay[] {
+  const week = wkDates(chosen);
+  return monthDays(c.y, c.m).map((d) => {
+    const month = Number(d.slice(5, 7)) - 1;
+    const cls = ['mc-d'];
+    if (month !== c.m) cls.push('out');
+    if (d === today) cls.push('today');
+    if (d === chosen) cls.push('sel');
+    else if (d !== today && week.includes(d)) cls.push('wk');
+    if (withBlocks.has(d)) cls.push('has');
+    return { day: d, date: Number(d.slice(8)), cls: cls.join(' '), label: `${Number(d.slice(8))} ${MONTH_NAMES[month]} ${d.slice(0, 4)}` };
+  });
 }
 
 /** Why a start and end pair is refused, or null when the end comes after the start on one day.
