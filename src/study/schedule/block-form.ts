@@ -2,17 +2,13 @@
 // and starting it in the timer.
 import { newBlockId } from '../../shared/ids.ts';
 import { byId } from '../../page/dom.ts';
-import { shake } from '../fx.ts';
 import { confirmDialog } from '../confirm.ts';
 import { blockFields, cascade, checkBlock, nowMin, proposedEnd, proposedStart, toMin, toTime, type BlockForm, type ScheduleBlock } from './model.ts';
 import { hub, st, today } from './state.ts';
 import { renderSchedule, saveAndDraw } from './render.ts';
-import { fillScSelects } from './selects.ts';
+import { fillScSelects, input, refuse, select, showForm } from './forms.ts';
 import { startBlock } from './timer-plan.ts';
 import { canonName } from '../subjects-model.ts';
-
-const input = (id: string): HTMLInputElement => byId<HTMLInputElement>(id);
-const select = (id: string): HTMLSelectElement => byId<HTMLSelectElement>(id);
 
 export function openBlock(id: string | null, preset?: number): void {
   const b = id ? st.sc.blocks.find((x) => x.id === id) : undefined;
@@ -41,9 +37,7 @@ export function openBlock(id: string | null, preset?: number): void {
   }
   byId('scStartNow').hidden = !(b && b.date === today() && toMin(b.end) > nowMin());
   byId('scDel').hidden = !b;
-  const form = byId<HTMLFormElement>('scForm');
-  form.hidden = false;
-  form.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
+  showForm('scForm');
 }
 
 export function closeBlockForm(): void {
@@ -58,10 +52,7 @@ function saveBlock(): void {
     title: input('scTitle').value, link: select('scLink').value, goal: input('scGoal').value,
   };
   const refused = checkBlock(form);
-  if (refused) {
-    if (refused.field) shake(byId(refused.field === 'start' ? 'scStart' : 'scEnd'));
-    return toast(refused.message);
-  }
+  if (refused) return refuse(refused, { start: 'scStart', end: 'scEnd' });
   const values = blockFields(form, canonName);
   let b: ScheduleBlock | undefined;
   if (st.blockId) {

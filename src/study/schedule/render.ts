@@ -2,7 +2,7 @@
 import { byId, findById } from '../../page/dom.ts';
 import { dateLabel, weekLine } from './model.ts';
 import { saveRecord, st, today } from './state.ts';
-import { fillScSelects } from './selects.ts';
+import { fillScSelects } from './forms.ts';
 import { drawDay } from './day.ts';
 import { drawRoutine, drawWeekGrid } from './week.ts';
 import { drawFilter, drawMini, drawStats } from './rail.ts';

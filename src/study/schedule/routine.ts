@@ -3,17 +3,13 @@
 import { html } from '../../shared/html.ts';
 import { newBlockId, newRoutineId } from '../../shared/ids.ts';
 import { byId } from '../../page/dom.ts';
-import { shake } from '../fx.ts';
 import { confirmDialog } from '../confirm.ts';
 import { DOWS, checkRoutine, expandRoutine, fillFromRoutine, filledText, routineFields, type RoutineForm } from './model.ts';
 import { hub, st } from './state.ts';
 import { renderSchedule, saveAndDraw } from './render.ts';
-import { fillScSelects } from './selects.ts';
+import { fillScSelects, input, refuse, select, showForm } from './forms.ts';
 import { canonName } from '../subjects-model.ts';
 import { getSubjects } from '../subjects.ts';
-
-const input = (id: string): HTMLInputElement => byId<HTMLInputElement>(id);
-const select = (id: string): HTMLSelectElement => byId<HTMLSelectElement>(id);
 
 function drawRtDays(): void {
   byId('rtDays').innerHTML = DOWS.map(
@@ -36,9 +32,7 @@ export function openRt(id: string | null): void {
   subject.value = r ? r.subject : '';
   if (subject.selectedIndex < 0) subject.value = '';
   byId('rtDel').hidden = !r;
-  const form = byId<HTMLFormElement>('rtForm');
-  form.hidden = false;
-  form.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
+  showForm('rtForm');
 }
 
 export function closeRtForm(): void {
@@ -53,10 +47,7 @@ function saveRt(): void {
     subject: select('rtSubject').value, kind: select('rtKind').value,
   };
   const refused = checkRoutine(form);
-  if (refused) {
-    if (refused.field) shake(byId(refused.field === 'start' ? 'rtStart' : 'rtEnd'));
-    return toast(refused.message);
-  }
+  if (refused) return refuse(refused, { start: 'rtStart', end: 'rtEnd' });
   const fields = routineFields(form, canonName);
   if (st.routineId) {
     const r = st.sc.routine.find((x) => x.id === st.routineId);

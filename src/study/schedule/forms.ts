@@ -1,10 +1,28 @@
-// The forms' selects: subjects for blocks and routine items, open tasks and homework to attach.
+// What the block and routine forms share: their fields, their selects (subjects, and open tasks
+// and homework to attach), showing a form and saying why one was not saved.
 import { html, type Raw } from '../../shared/html.ts';
 import { byId } from '../../page/dom.ts';
-import { hwDone } from './model.ts';
+import { shake } from '../fx.ts';
+import { hwDone, type Refusal } from './model.ts';
+import { hub } from './state.ts';
 import { getSubjects } from '../subjects.ts';
 import { getTasks } from '../tasks.ts';
 import { getHomework } from '../homework.ts';
+
+export const input = (id: string): HTMLInputElement => byId<HTMLInputElement>(id);
+export const select = (id: string): HTMLSelectElement => byId<HTMLSelectElement>(id);
+
+export function showForm(id: string): void {
+  const form = byId<HTMLFormElement>(id);
+  form.hidden = false;
+  form.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
+}
+
+/** Says why a form was not saved; a wrong time also shakes its field. */
+export function refuse(r: Refusal, fields: { start: string; end: string }): void {
+  if (r.field) shake(byId(fields[r.field]));
+  hub().toast(r.message);
+}
 
 function refill(sel: HTMLSelectElement, markup: Raw): void {
   const keep = sel.value;
