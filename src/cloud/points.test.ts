@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fmt, fmtPts, mathDays, planSession, pts, savedText, ago } from './points.ts';
-import { reflectText } from '../study/insights-model.ts';
+import { reflectText } from '../study/insights/model.ts';
 import { appendPending, cleanQueue, flushable, flushedText, removeBlock, stackedPoints, type PendingSession } from './pending.ts';
 
 describe('points for study time', () => {

@@ -21,8 +21,8 @@ import { afterSubjects, whenSubjectsChange } from './after-subjects.ts';
 import { startPapers } from './papers.ts';
 import { startCountdowns } from './countdowns.ts';
 import { startHomework } from './homework.ts';
-import { applySchedule, getSchedule, planTick, renderSchedule, startSchedule } from './schedule.ts';
-import { applyReflections, getReflections, renderInsights, showReflect, startInsights } from './insights.ts';
+import { applySchedule, getSchedule, planTick, renderSchedule, startSchedule } from './schedule/view.ts';
+import { applyReflections, getReflections, renderInsights, showReflect, startInsights } from './insights/view.ts';
 
 const nothing = (): void => {};
 

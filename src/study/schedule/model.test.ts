@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
-  timesRefusal,
+  bandColor, blockFields, blockOver, checkBlock, checkRoutine, dayHeading, filledText, miniMonth, routineFields, shiftMonth,
+  shownBlocks, timesRefusal, weekLine,
   cascade, cleanSc, dateLabel, dragMinutes, dragTo, dropOld, expandRoutine, fillFromRoutine, fmtM, hourLbl, lanesOf,
   monthDays, parseLink, proposedEnd, proposedStart, pvaPercent, pvaRows, pvaText, quickPlanText, slotStart, sortBlocks,
   toMin, toTime, wkDates, type ScheduleBlock, type ScheduleRecord,
-} from './schedule-model.ts';
-import { canonName } from './subjects-model.ts';
+} from './model.ts';
+import { canonName } from '../subjects-model.ts';
 
 let seq = 0;
 const blk = (start: string, end: string, extra: Partial<ScheduleBlock> = {}): ScheduleBlock => ({
@@ -60,6 +61,40 @@ describe('refused times', () => {
   });
   it('names a routine item as such', () => {
     expect(timesRefusal('22:00', '06:00', 'A routine item')).toBe('The end time must be after the start time. A routine item cannot run past midnight.');
+  });
+});
+
+describe('the forms\' rules', () => {
+  const past = 'The end time must be after the start time. A block cannot run past midnight.';
+  it.each([
+    ['', '09:00', '10:00', { message: 'Add a subject first' }],
+    ['Physics', '', '10:00', { message: 'Enter a start and an end time', field: 'start' }],
+    ['Physics', '09:00', '', { message: 'Enter a start and an end time', field: 'end' }],
+    ['Physics', '10:00', '09:00', { message: past, field: 'end' }],
+    ['Physics', '04:45', '06:00', { message: 'Blocks must sit between 5:00 AM and 11:00 PM' }],
+    ['Physics', '22:00', '23:15', { message: 'Blocks must sit between 5:00 AM and 11:00 PM' }],
+    ['Physics', '05:00', '23:00', null],
+  ])('a block of %j from %j to %j: %j', (subject, start, end, refusal) => {
+    expect(checkBlock({ subject, start, end })).toEqual(refusal);
+  });
+
+  it.each([
+    [[], '16:00', '17:00', { message: 'Pick at least one day' }],
+    [[2], '18:00', '17:00', { message: 'The end time must be after the start time. A routine item cannot run past midnight.', field: 'end' }],
+    [[0, 4], '04:00', '23:30', null],
+  ])('a routine item on %j from %j to %j: %j', (days, start, end, refusal) => {
+    expect(checkRoutine({ days, start, end })).toEqual(refusal);
+  });
+
+  it('cuts what was typed to the lengths kept; a subject is cut untrimmed, as cleaning does', () => {
+    const long = 'x'.repeat(100);
+    const b = blockFields({ subject: ' Mathematics', start: '09:00', end: '10:00', title: `  ${long}`, link: `task:${long}`, goal: ` ${long} ` }, canonName);
+    expect(b).toEqual({ start: '09:00', end: '10:00', subject: 'Combined Mathematics', title: 'x'.repeat(60), link: { type: 'task', ref: 'x'.repeat(40), text: 'x'.repeat(80) } });
+    expect(blockFields({ subject: ` ${'P'.repeat(30)}`, start: '09:00', end: '10:00', title: '', link: '', goal: '' }, canonName).subject).toBe(` ${'P'.repeat(23)}`);
+    const r = routineFields({ days: [1], start: '16:00', end: '17:30', label: ` ${long}`, subject: '', kind: 'constructor' }, canonName);
+    expect(r).toEqual({ start: '16:00', end: '17:30', label: 'x'.repeat(40), subject: '', kind: 'other' });
+    // The same record comes back from cleaning, so a saved block never changes on reload.
+    expect(cleanSc({ blocks: [{ id: 'b', date: '2026-03-04', ...b }], routine: [] }, canonName).blocks[0]).toEqual({ id: 'b', date: '2026-03-04', ...b });
   });
 });
 
@@ -247,5 +282,45 @@ describe('routine', () => {
   it('a new item on Mon, Wed and Fri becomes three items in the order picked', () => {
     const items = expandRoutine([4, 0, 2], { start: '16:00', end: '17:30', label: '', subject: '', kind: 'study' }, (d) => `r${d}`);
     expect(items.map((i) => [i.id, i.dow])).toEqual([['r4', 4], ['r0', 0], ['r2', 2]]);
+  });
+});
+
+describe('the page\'s readers', () => {
+  const subjects = [{ id: 'physics', name: 'Physics', color: '#a9b8ee' }, { id: 'chem', name: 'Chemistry', color: 'red;}' }];
+
+  it.each([
+    ['2026-03-03', '23:59', 0, true],
+    ['2026-03-04', '10:00', 600, true],
+    ['2026-03-04', '10:00', 599, false],
+    ['2026-03-05', '06:00', 1439, false],
+  ])('a block of %s ending %s is over at minute %d of 4 March: %s', (date, end, now, over) => {
+    expect(blockOver(blk('05:00', end, { date }), '2026-03-04', now)).toBe(over);
+  });
+
+  it('the filter hides only listed subjects; a band takes its subject\'s colour only when it is a real one', () => {
+    const list = [blk('09:00', '10:00'), blk('10:00', '11:00', { subject: 'physics ' }), blk('11:00', '12:00', { subject: 'Art' })];
+    expect(shownBlocks(list, subjects, new Set(['physics', 'art'])).map((b) => b.subject)).toEqual(['Art']);
+    const rt = (subject: string) => ({ id: 'r', dow: 0, start: '07:00', end: '08:00', label: '', subject, kind: 'study' as const });
+    expect([rt('Physics'), rt('Chemistry'), rt(''), rt('Art')].map((r) => bandColor(r, subjects))).toEqual(['#a9b8ee', 'var(--muted)', 'var(--muted)', 'var(--muted)']);
+  });
+
+  it('the headings count in the singular and the plural', () => {
+    const sc: ScheduleRecord = { blocks: [blk('09:00', '10:00'), blk('09:00', '10:00', { date: '2026-03-09' })], routine: [] };
+    expect(weekLine(sc, '2026-03-04')).toBe('Week of 2 Mar · 1 block planned');
+    expect(weekLine({ blocks: [], routine: [] }, '2026-03-04')).toBe('Week of 2 Mar · 0 blocks planned');
+    expect(dayHeading('2026-03-04', '2026-03-04')).toBe('Today · 4 Mar');
+    expect(dayHeading('2026-03-08', '2026-03-04')).toBe('Sunday · 8 Mar');
+    expect([filledText(1), filledText(3)]).toEqual(['1 block added from your routine', '3 blocks added from your routine']);
+  });
+
+  it('the mini month steps across a year end and marks its days', () => {
+    expect(shiftMonth({ y: 2026, m: 11 }, 1)).toEqual({ y: 2027, m: 0 });
+    expect(shiftMonth({ y: 2026, m: 0 }, -1)).toEqual({ y: 2025, m: 11 });
+    const days = miniMonth({ y: 2026, m: 2 }, '2026-03-04', '2026-03-03', new Set(['2026-03-04', '2026-02-23']));
+    const cls = Object.fromEntries(days.map((d) => [d.day, d.cls]));
+    expect(cls).toMatchObject({
+      '2026-02-23': 'mc-d out has', '2026-03-02': 'mc-d wk', '2026-03-03': 'mc-d today', '2026-03-04': 'mc-d sel has', '2026-03-09': 'mc-d',
+    });
+    expect(days[0]).toMatchObject({ date: 23, label: '23 February 2026' });
   });
 });

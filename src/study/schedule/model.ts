@@ -1,12 +1,13 @@
 // The schedule record, its cleaning rules and the maths of the planner: time helpers, lanes of
 // overlapping blocks, the push of later blocks, the drag steps, planned against logged study and
-// the rail's figures. No DOM here; the view is schedule.ts.
-import { dayKey, parseDayKey } from '../shared/dates.ts';
-import { minutesLabel } from '../shared/durations.ts';
-import { subjectKey } from '../shared/subject-key.ts';
-import type { DayRecord } from '../shared/records.ts';
-import { hexOk } from './subjects-model.ts';
-import { NO_COLOR } from './subject-names.ts';
+// the rail's figures, and the rules the block and routine forms apply. No DOM here; the page is
+// drawn by view.ts and the files beside it.
+import { dayKey, parseDayKey } from '../../shared/dates.ts';
+import { minutesLabel } from '../../shared/durations.ts';
+import { SUBJECT_NAME_MAX, subjectKey } from '../../shared/subject-key.ts';
+import type { DayRecord } from '../../shared/records.ts';
+import { hexOk } from '../subjects-model.ts';
+import { NO_COLOR } from '../subject-names.ts';
 
 export type LinkType = '' | 'task' | 'homework';
 export type BlockLink = { type: LinkType; ref: string; text: string };
@@ -19,17 +20,23 @@ export type ScheduleRecord = { blocks: ScheduleBlock[]; routine: RoutineItem[] }
 export type SubjectLike = { id: string; name: string; color: string };
 export type Canon = (name: string) => string;
 
-/** The timeline runs from 05:00 to 23:00 at 56 px an hour (14 px a quarter). */
-export const SC0 = 5;
-export const SC1 = 23;
+/** The timeline runs from 05:00 to 23:00 at 56 px an hour (14 px a quarter); a block from the
+ *  form must sit inside it. */
+export const DAY_START = 5;
+export const DAY_END = 23;
 export const HH = 56;
-export const LO_MIN = SC0 * 60;
-export const HI_MIN = SC1 * 60;
+export const DAY_START_MIN = DAY_START * 60;
+export const DAY_END_MIN = DAY_END * 60;
 export const STEP_MIN = 15;
-export const CANVAS_PX = (SC1 - SC0) * HH + 20;
+export const CANVAS_PX = (DAY_END - DAY_START) * HH + 20;
 export const MAX_BLOCKS = 400;
 export const MAX_ROUTINE = 80;
 export const KEEP_DAYS = 60;
+/** Longest texts kept on a block and a routine item; longer ones are cut, never refused. */
+export const TITLE_MAX = 60;
+export const LABEL_MAX = 40;
+export const LINK_REF_MAX = 40;
+export const GOAL_MAX = 80;
 export const GREY = NO_COLOR;
 export const DOWS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 export const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
@@ -82,6 +89,10 @@ export function wkDates(key: string): string[] {
 
 export const sKey = (name: string): string => subjectKey(name);
 
+/** A subject name as a block, a routine item or a reflection keeps it: the canonical name cut
+ *  to the longest kept, untrimmed, as stored records have always been cleaned. */
+export const canonSubject = (name: string, canon: Canon): string => canon(name).slice(0, SUBJECT_NAME_MAX);
+
 export function subjByName<S extends SubjectLike>(subjects: readonly S[], name: string): S | undefined {
   const k = sKey(name);
   return subjects.find((s) => sKey(s.name) === k);
@@ -91,6 +102,29 @@ export function blkCol(subjects: readonly SubjectLike[], name: string): string {
   const c = subjByName(subjects, name)?.color;
   return hexOk(c) ? c : GREY;
 }
+
+/** A routine band's colour: its subject's, or the muted ink without one. */
+export function bandColor(r: RoutineItem, subjects: readonly SubjectLike[]): string {
+  const c = r.subject ? subjByName(subjects, r.subject)?.color : undefined;
+  return hexOk(c) ? c : 'var(--muted)';
+}
+
+export const blocksOn = (sc: ScheduleRecord, date: string): ScheduleBlock[] => sc.blocks.filter((b) => b.date === date);
+export const routineOn = (sc: ScheduleRecord, date: string): RoutineItem[] => sc.routine.filter((r) => r.dow === dowOf(date));
+export const blocksInWeek = (sc: ScheduleRecord, date: string): ScheduleBlock[] => {
+  const week = wkDates(date);
+  return sc.blocks.filter((b) => week.includes(b.date));
+};
+
+/** The blocks the subject filter lets through. Only a subject on the list can be filtered out;
+ *  an unknown subject always shows. */
+export function shownBlocks<B extends { subject: string }>(list: readonly B[], subjects: readonly SubjectLike[], hidden: ReadonlySet<string>): B[] {
+  return list.filter((b) => !(subjByName(subjects, b.subject) && hidden.has(sKey(b.subject))));
+}
+
+/** A block whose end has passed: any block of an earlier day, or of today up to now. */
+export const blockOver = (b: ScheduleBlock, today: string, now: number): boolean =>
+  b.date < today || (b.date === today && toMin(b.end) <= now);
 
 // ---- cleaning ----
 
@@ -112,9 +146,9 @@ export function cleanBlock(b: Record<string, unknown>, canon: Canon): ScheduleBl
     date: b.date as string,
     start: b.start as string,
     end: b.end as string,
-    subject: canon(str(b.subject)).slice(0, 24),
-    title: str(b.title).slice(0, 60),
-    link: { type, ref: str(link.ref).slice(0, 40), text: str(link.text).slice(0, 80) },
+    subject: canonSubject(str(b.subject), canon),
+    title: str(b.title).slice(0, TITLE_MAX),
+    link: { type, ref: str(link.ref).slice(0, LINK_REF_MAX), text: str(link.text).slice(0, GOAL_MAX) },
   };
 }
 
@@ -126,6 +160,7 @@ export function validRt(r: unknown): r is Record<string, unknown> {
 }
 
 const KINDS: readonly RoutineKind[] = ['school', 'class', 'study', 'other'];
+const isKind = (v: unknown): v is RoutineKind => KINDS.includes(v as RoutineKind);
 
 export function cleanRt(r: Record<string, unknown>, canon: Canon): RoutineItem {
   return {
@@ -133,9 +168,9 @@ export function cleanRt(r: Record<string, unknown>, canon: Canon): RoutineItem {
     dow: r.dow as number,
     start: r.start as string,
     end: r.end as string,
-    label: str(r.label).slice(0, 40),
-    subject: canon(str(r.subject)).slice(0, 24),
-    kind: KINDS.includes(r.kind as RoutineKind) ? (r.kind as RoutineKind) : 'other',
+    label: str(r.label).slice(0, LABEL_MAX),
+    subject: canonSubject(str(r.subject), canon),
+    kind: isKind(r.kind) ? r.kind : 'other',
   };
 }
 
@@ -207,8 +242,8 @@ export function cascade(blocks: ScheduleBlock[], id: string): void {
     const s = toMin(b.start);
     if (s < end) {
       const len = toMin(b.end) - s;
-      const ns = Math.min(end, HI_MIN - STEP_MIN);
-      const ne = Math.max(ns + STEP_MIN, Math.min(ns + len, HI_MIN));
+      const ns = Math.min(end, DAY_END_MIN - STEP_MIN);
+      const ne = Math.max(ns + STEP_MIN, Math.min(ns + len, DAY_END_MIN));
       b.start = toTime(ns);
       b.end = toTime(ne);
     }
@@ -223,28 +258,30 @@ export function dragTo(mode: 'move' | 'resize', s0: number, e0: number, dy: numb
   const dm = dragMinutes(dy);
   if (mode === 'move') {
     const len = e0 - s0;
-    const s = Math.max(LO_MIN, Math.min(HI_MIN - len, s0 + dm));
+    const s = Math.max(DAY_START_MIN, Math.min(DAY_END_MIN - len, s0 + dm));
     return { s, e: s + len };
   }
-  return { s: s0, e: Math.max(s0 + STEP_MIN, Math.min(HI_MIN, e0 + dm)) };
+  return { s: s0, e: Math.max(s0 + STEP_MIN, Math.min(DAY_END_MIN, e0 + dm)) };
 }
 
 /** Start of a new block tapped at y px below the top of the drawing area: the half hour under
  *  the finger, kept inside 05:00 to 22:30. */
 export function slotStart(y: number): number {
-  return Math.max(LO_MIN, Math.min(22 * 60 + 30, LO_MIN + Math.floor((y / HH) * 2) * 30));
+  return Math.max(DAY_START_MIN, Math.min(22 * 60 + 30, DAY_START_MIN + Math.floor((y / HH) * 2) * 30));
 }
 
 /** The start a new block proposes: the next full or half hour on today, else 09:00. */
 export function proposedStart(isToday: boolean, now: number): number {
   if (!isToday) return 9 * 60;
-  return Math.max(LO_MIN, Math.min(22 * 60, Math.ceil(now / 30) * 30));
+  return Math.max(DAY_START_MIN, Math.min(22 * 60, Math.ceil(now / 30) * 30));
 }
 
-export const proposedEnd = (start: number): number => Math.min(start + 60, HI_MIN);
+export const proposedEnd = (start: number): number => Math.min(start + 60, DAY_END_MIN);
 
-export const blockTop = (start: number): number => ((start - LO_MIN) / 60) * HH;
+export const blockTop = (start: number): number => ((start - DAY_START_MIN) / 60) * HH;
 export const lenPx = (min: number): number => (min / 60) * HH;
+/** A block's height on the day timeline, also while it is dragged: never too short to grab. */
+export const dayBlockPx = (min: number): number => Math.max(24, lenPx(min) - 2);
 
 // ---- links ----
 
@@ -268,7 +305,7 @@ export function parseLink(value: string, goal: string): BlockLink {
   const at = value.indexOf(':');
   const head = at < 0 ? value : value.slice(0, at);
   const type: LinkType = head === 'task' || head === 'homework' ? head : '';
-  return { type, ref: type && at >= 0 ? value.slice(at + 1).slice(0, 40) : '', text: goal.trim().slice(0, 80) };
+  return { type, ref: type && at >= 0 ? value.slice(at + 1).slice(0, LINK_REF_MAX) : '', text: goal.trim().slice(0, GOAL_MAX) };
 }
 
 // ---- planned against logged ----
@@ -337,13 +374,12 @@ export function doneCount(dayBlocks: readonly ScheduleBlock[], date: string, tod
 const sameTimes = (a: { start: string; end: string }, b: { start: string; end: string }): boolean => a.start === b.start && a.end === b.end;
 
 export function studyItems(sc: ScheduleRecord, date: string): RoutineItem[] {
-  const dow = dowOf(date);
-  return sc.routine.filter((r) => r.dow === dow && r.kind === 'study');
+  return routineOn(sc, date).filter((r) => r.kind === 'study');
 }
 
 export function quickPlanText(sc: ScheduleRecord, date: string): string {
   const items = studyItems(sc, date);
-  const dayBlocks = sc.blocks.filter((b) => b.date === date);
+  const dayBlocks = blocksOn(sc, date);
   const open = items.filter((r) => !dayBlocks.some((b) => sameTimes(b, r))).length;
   const w = DAY_NAMES[dowOf(date)];
   if (open > 0)
@@ -366,6 +402,8 @@ export function fillFromRoutine(sc: ScheduleRecord, date: string, firstSubject: 
   }
   return added;
 }
+
+export const filledText = (n: number): string => `${n} ${n === 1 ? 'block added from your routine' : 'blocks added from your routine'}`;
 
 /** One routine item per chosen weekday, in the order the days were picked. */
 export function expandRoutine(
@@ -390,6 +428,17 @@ export function dateLabel(view: 'day' | 'week' | 'routine', date: string, today:
   return `${DOWS[dowOf(date)]} ${shortDay(date)}${date === today ? ' · Today' : ''}`;
 }
 
+export const blockCount = (n: number): string => `${n} ${n === 1 ? 'block' : 'blocks'}`;
+
+/** The page's subtitle: the week of the chosen day and how many blocks it holds. */
+export function weekLine(sc: ScheduleRecord, date: string): string {
+  return `Week of ${shortDay(wkDates(date)[0]!)} · ${blockCount(blocksInWeek(sc, date).length)} planned`;
+}
+
+/** The rail's heading over the day's figures. */
+export const dayHeading = (date: string, today: string): string =>
+  `${date === today ? 'Today' : DAY_NAMES[dowOf(date)]} · ${shortDay(date)}`;
+
 /** The mini month: from the Monday on or before the 1st, 35 days, then on only while the month
  *  lasts (at most 42). */
 export function monthDays(year: number, month: number): string[] {
@@ -405,6 +454,36 @@ export function monthDays(year: number, month: number): string[] {
   return out;
 }
 
+export type MonthCursor = { y: number; m: number };
+
+export function shiftMonth(c: MonthCursor, by: number): MonthCursor {
+  const m = c.m + by;
+  return { y: c.y + Math.floor(m / 12), m: ((m % 12) + 12) % 12 };
+}
+
+export interface MiniDay {
+  day: string;
+  date: number;
+  cls: string;
+  label: string;
+}
+
+/** The mini month's days, marked: outside the month, today, the chosen day or else its week,
+ *  and days holding blocks. */
+export function miniMonth(c: MonthCursor, chosen: string, today: string, withBlocks: ReadonlySet<string>): MiniDay[] {
+  const week = wkDates(chosen);
+  return monthDays(c.y, c.m).map((d) => {
+    const month = Number(d.slice(5, 7)) - 1;
+    const cls = ['mc-d'];
+    if (month !== c.m) cls.push('out');
+    if (d === today) cls.push('today');
+    if (d === chosen) cls.push('sel');
+    else if (d !== today && week.includes(d)) cls.push('wk');
+    if (withBlocks.has(d)) cls.push('has');
+    return { day: d, date: Number(d.slice(8)), cls: cls.join(' '), label: `${Number(d.slice(8))} ${MONTH_NAMES[month]} ${d.slice(0, 4)}` };
+  });
+}
+
 /** Why a start and end pair is refused, or null when the end comes after the start on one day.
  *  Each refusal says what is wrong: a missing time, no length, or a span over midnight. */
 export function timesRefusal(start: string, end: string, what = 'A block'): string | null {
@@ -414,4 +493,74 @@ export function timesRefusal(start: string, end: string, what = 'A block'): stri
   if (e === s) return 'The end time must be after the start time';
   if (e < s) return `The end time must be after the start time. ${what} cannot run past midnight.`;
   return null;
+}
+
+// ---- the forms' rules ----
+
+/** What the block form holds, as typed or picked. */
+export interface BlockForm {
+  subject: string;
+  start: string;
+  end: string;
+  title: string;
+  /** The attachment select's value ("task:12", "homework:h…" or ""). */
+  link: string;
+  goal: string;
+}
+
+/** A form refused: the message the page shows and, when a time is what is wrong, the field to
+ *  point at. */
+export interface Refusal {
+  message: string;
+  field?: 'start' | 'end';
+}
+
+/** The time field a refused pair points at: the start while it is empty, else the end. */
+const timesField = (start: string): 'start' | 'end' => (start ? 'end' : 'start');
+
+export const withinDay = (start: number, end: number): boolean => start >= DAY_START_MIN && end <= DAY_END_MIN;
+
+/** Why the block form cannot be saved, or null: a subject, a start before the end on one day,
+ *  and both inside the timeline. */
+export function checkBlock(f: Pick<BlockForm, 'subject' | 'start' | 'end'>): Refusal | null {
+  if (!f.subject) return { message: 'Add a subject first' };
+  const times = timesRefusal(f.start, f.end);
+  if (times) return { message: times, field: timesField(f.start) };
+  if (!withinDay(toMin(f.start), toMin(f.end))) return { message: 'Blocks must sit between 5:00 AM and 11:00 PM' };
+  return null;
+}
+
+/** A block's fields from a form that passed `checkBlock`. */
+export function blockFields(f: BlockForm, canon: Canon): Omit<ScheduleBlock, 'id' | 'date'> {
+  return {
+    start: toTime(toMin(f.start)), end: toTime(toMin(f.end)), subject: canonSubject(f.subject, canon),
+    title: f.title.trim().slice(0, TITLE_MAX), link: parseLink(f.link, f.goal),
+  };
+}
+
+/** What the routine form holds; `days` are the weekdays picked, Monday 0. */
+export interface RoutineForm {
+  days: readonly number[];
+  start: string;
+  end: string;
+  label: string;
+  subject: string;
+  kind: string;
+}
+
+/** Why the routine form cannot be saved, or null: a day, and a start before the end. A routine
+ *  item is not held to the timeline; its band is cut to it where it is drawn. */
+export function checkRoutine(f: Pick<RoutineForm, 'days' | 'start' | 'end'>): Refusal | null {
+  if (!f.days.length) return { message: 'Pick at least one day' };
+  const times = timesRefusal(f.start, f.end, 'A routine item');
+  if (times) return { message: times, field: timesField(f.start) };
+  return null;
+}
+
+/** A routine item's fields but its day, from a form that passed `checkRoutine`. */
+export function routineFields(f: RoutineForm, canon: Canon): Omit<RoutineItem, 'id' | 'dow'> {
+  return {
+    start: toTime(toMin(f.start)), end: toTime(toMin(f.end)), label: f.label.trim().slice(0, LABEL_MAX),
+    subject: canonSubject(f.subject, canon), kind: isKind(f.kind) ? f.kind : 'other',
+  };
 }

@@ -1,10 +1,10 @@
 // Reflections and the findings of the Insights page, worked out from the days map, the subject
-// list, the schedule and the reflections. No DOM here; the view is insights.ts.
-import { savedLength } from '../shared/saved-length.ts';
-import { dayKey } from '../shared/dates.ts';
-import type { DaysMap, DayRecord } from '../shared/records.ts';
-import { addDays, dowOf, fmtM, MONTHS, sKey, toMin, wkDates, DOWS, type ScheduleBlock, type SubjectLike, type Canon, GREY } from './schedule-model.ts';
-import { hexOk } from './subjects-model.ts';
+// list, the schedule and the reflections. No DOM here; the view is view.ts.
+import { savedLength } from '../../shared/saved-length.ts';
+import { dayKey } from '../../shared/dates.ts';
+import type { DaysMap, DayRecord } from '../../shared/records.ts';
+import { addDays, canonSubject, dowOf, fmtM, MONTHS, sKey, toMin, wkDates, DOWS, type ScheduleBlock, type SubjectLike, type Canon, GREY } from '../schedule/model.ts';
+import { hexOk } from '../subjects-model.ts';
 
 export type ReflectionKind = 'day' | 'session';
 export type ReflectionRecord = {
@@ -34,7 +34,7 @@ export function cleanRef(r: Record<string, unknown>, canon: Canon): ReflectionRe
     t: num(r.t),
     score: Math.round(Number(r.score)),
     note: text(r.note).slice(0, NOTE_MAX),
-    subject: canon(text(r.subject)).slice(0, 24),
+    subject: canonSubject(text(r.subject), canon),
     kind: r.kind === 'day' ? 'day' : 'session',
   };
 }
@@ -48,7 +48,7 @@ export function sessionReflection(info: ReflectInfoRecord, score: number, note: 
   const t = num(info.t) || Date.now();
   return {
     id, date: dayKey(new Date(t)), t: t - num(info.sec) * 1000, score, note: note.trim().slice(0, NOTE_MAX),
-    subject: canon(String(info.subject ?? '')).slice(0, 24), kind: 'session',
+    subject: canonSubject(String(info.subject ?? ''), canon), kind: 'session',
   };
 }
 
