@@ -7,6 +7,7 @@ import {
   applyWrite, CloudError, docBytes, MAX_BATCH_WRITES, MAX_DOC_BYTES, parentOf, idOf, splitPath,
   type DocData, type Row, type WireWrite,
 } from '../src/cloud/doc-ops.ts';
+import { QueryIndexes } from './query-index.ts';
 import { checkBatch, normEmail, type Actor, type BatchView, type Change, type RuleEnv } from './rules.ts';
 
 export interface Account {
@@ -122,8 +123,13 @@ export class CloudStore {
 
   private readonly cols = new Map<string, { rows: Row[]; at: Map<string, number> }>();
 
-  /** Brings a listed collection in step with a document that was written or removed. */
+  /** Sorted indexes of the queries listeners hold, kept in step with the parsed collections. */
+  readonly indexes = new QueryIndexes((collection) => this.list(collection));
+
+  /** Brings a listed collection, and the indexes over it, in step with a document that was
+   *  written or removed. */
   private cached(path: string, data: DocData | null): void {
+    this.indexes.changed(path, data);
     const col = this.cols.get(parentOf(path));
     if (!col) return;
     const id = idOf(path);
