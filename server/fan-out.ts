@@ -14,6 +14,7 @@ export function changeSet(changes: readonly Change[]): ChangeSet {
     docs: new Map(changes.map((ch) => [ch.path, ch.after])),
     collections: new Set(changes.map((ch) => parentOf(ch.path))),
     rows: new Map(),
+    digests: new Map(),
   };
 }
 

@@ -37,6 +37,9 @@ export interface ChangeSet {
   docs: Map<string, DocData | null>;
   collections: Set<string>;
   rows: Map<string, readonly Row[]>;
+  /** Digests of view texts already made for this change: many listeners of one document
+   *  mostly see the same view of it. */
+  digests: Map<string, string>;
 }
 
 /** A row of a result as one reader sees it, with the stored data it was cut from. */
@@ -119,7 +122,12 @@ export function refresh(hub: Hub, c: Conn, l: Listener, change?: ChangeSet): Lis
   if (l.doc) {
     const stored = change?.docs.has(l.doc) ? change.docs.get(l.doc)! : hub.store.get(l.doc);
     const data = readView(c.actor, l.doc, stored, hub.env())?.data ?? null;
-    const text = digest(JSON.stringify(data));
+    const json = JSON.stringify(data);
+    let text = change?.digests.get(json);
+    if (text === undefined) {
+      text = digest(json);
+      change?.digests.set(json, text);
+    }
     if (change && l.sent.get(l.doc)?.text === text) return null;
     l.sent.set(l.doc, { text });
     return { lid: l.lid, doc: data };
