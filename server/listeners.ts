@@ -87,7 +87,7 @@ export function queryRows(hub: Hub, actor: Actor | null, q: Query, cache: Map<st
     rows = hub.store.list(q.collection);
     cache.set(q.collection, rows);
   }
-  if (sharedQuery(q)) return viewsOf(hub, actor, q.collection, runQuery(q, rows.slice()));
+  if (sharedQuery(q)) return viewsOf(hub, actor, q.collection, runQuery(q, rows));
   return runQuery(q, viewsOf(hub, actor, q.collection, rows));
 }
 

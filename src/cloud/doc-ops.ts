@@ -302,7 +302,7 @@ export function queryOrder(q: Query): { hit<R extends Row>(row: R): Hit<R> | nul
   };
 }
 
-export function runQuery<R extends Row>(q: Query, rows: R[]): R[] {
+export function runQuery<R extends Row>(q: Query, rows: readonly R[]): R[] {
   const { hit, cmp } = queryOrder(q);
   const hits: Array<Hit<R>> = [];
   for (const r of rows) {
