@@ -1,10 +1,18 @@
-// The local service's live listeners beside bare baselines measured in the same run:
-// - one change reaching 1,000 document listeners, against a bare `ws` broadcast of the same text;
-// - the writer's acknowledgement with nobody listening and with those 1,000 listening;
+// The local service's live listeners beside bare baselines measured in the same run. Every
+// bare server runs in a process of its own, as the service does, and the 1,000 listening pages
+// in a third, so the writer's answer is never read after their copies; times run from the
+// writer's message leaving the bench until the last page has its copy (or the writer its answer):
+// - one change reaching 1,000 document listeners, against a bare `ws` server that relays the
+//   same text to 1,000 pages when one client sends it;
+// - the writer's acknowledgement with nobody listening and with those 1,000 listening, beside
+//   the bare relay's answer to its sender alone and with its 1,000 (what the busy machine adds);
 // - one change in a collection of 10,000 student documents (about 7.5 KB each) reaching a
 //   ranking query's listener (`users` by `totalPoints`, limit 50), against a bare server that
-//   keeps the documents and an index in memory and sends the new top 50.
+//   keeps the documents and a sorted index in memory, stores the changed document in the same
+//   SQLite file, moves it in the index and sends the new top 50 with the changed document;
+// - a change to a student far below the top 50, with and without that ranking listening.
 import * as esbuild from 'esbuild';
+import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -40,52 +48,176 @@ const socketTo = async (url, token) => {
   return { ws, wait, send: (m) => ws.send(JSON.stringify(m)) };
 };
 
-/** The same number of clients of a bare server that sends every one of them the same text. */
-async function bareBroadcast(n, text, rounds) {
-  const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
-  await new Promise((ok) => wss.once('listening', ok));
-  const port = wss.address().port;
-  const clients = [];
-  for (let i = 0; i < n; i++) {
-    const ws = new WebSocket(`ws://127.0.0.1:${port}`);
-    await new Promise((ok) => ws.once('open', ok));
-    clients.push(ws);
-  }
-  const times = [];
-  for (let r = 0; r < rounds; r++) {
-    const got = clients.map((ws) => new Promise((ok) => ws.once('message', ok)));
-    const t0 = performance.now();
-    for (const c of wss.clients) c.send(text);
-    await Promise.all(got);
-    times.push(performance.now() - t0);
-  }
-  for (const c of clients) c.close();
-  wss.close();
-  return times;
+/** Wall-clock ms, to the microsecond, that the bench's processes on this machine share. */
+const clock = () => performance.timeOrigin + performance.now();
+
+/** The lines a child process prints, one at a time. */
+function linesOf(proc) {
+  const queue = [];
+  const waiting = [];
+  let rest = '';
+  proc.stdout.on('data', (b) => {
+    const parts = (rest + b).split('\n');
+    rest = parts.pop();
+    for (const line of parts) (waiting.length ? waiting.shift() : (x) => queue.push(x))(line);
+  });
+  return () => (queue.length ? Promise.resolve(queue.shift()) : new Promise((ok) => waiting.push(ok)));
 }
 
-/** A bare server that keeps the documents and a sorted index, and sends the top 50 on a change. */
-async function bareRanking(docs, rounds) {
-  const byId = new Map(docs.map((d) => [d.id, d.data]));
-  const index = docs.map((d) => d.id).sort((a, b) => byId.get(b).totalPoints - byId.get(a).totalPoints);
+/** n listening pages in a process of their own, so the writer's answer is not read after
+ *  their copies: each page reads every message as a page does (JSON.parse), and once all n
+ *  have one, the room prints when. With `url`, each page signs in with one of `tokens` and
+ *  listens to the document at `path`; with `port`, each only connects to a bare server. */
+async function startRoom(config) {
+  const proc = spawn(process.execPath, [new URL(import.meta.url).pathname, '--room', JSON.stringify(config)], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const line = linesOf(proc);
+  await line();
+  return { proc, got: async () => Number((await line()).split(' ')[1]) };
+}
+
+async function serveRoom({ url, port, tokens, path, n }) {
+  const pages = [];
+  for (let i = 0; i < n; i++) {
+    const ws = new WebSocket(url ? `ws://${new URL(url).host}/cloud` : `ws://127.0.0.1:${port}`, url ? { origin: new URL(url).origin } : {});
+    await new Promise((ok) => ws.once('open', ok));
+    const next = () => new Promise((ok) => ws.once('message', ok));
+    if (url) {
+      ws.send(JSON.stringify({ t: 'hello', token: tokens[i % tokens.length] }));
+      await next();
+      ws.send(JSON.stringify({ t: 'listen', lid: 'l', doc: path }));
+      await next();
+    }
+    pages.push(ws);
+  }
+  let count = 0;
+  for (const ws of pages)
+    ws.on('message', (raw) => {
+      JSON.parse(String(raw));
+      if (++count < n) return;
+      count = 0;
+      console.log(`got ${clock()}`);
+    });
+  console.log('ready');
+}
+
+/** A bare server of the given kind in a process of its own; resolves with its port. */
+async function startBare(kind, ...args) {
+  const proc = spawn(process.execPath, [new URL(import.meta.url).pathname, '--bare', kind, ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const port = await new Promise((ok, fail) => {
+    let out = '';
+    proc.stdout.on('data', (b) => {
+      out += b;
+      const m = /port (\d+)/.exec(out);
+      if (m) ok(Number(m[1]));
+    });
+    proc.once('exit', () => fail(new Error(`bare ${kind} server exited`)));
+  });
+  return { port, proc };
+}
+
+const open = async (port) => {
+  const ws = new WebSocket(`ws://127.0.0.1:${port}`);
+  await new Promise((ok) => ws.once('open', ok));
+  return ws;
+};
+
+/** The bare servers, run as `bench-cloud.mjs --bare relay` or `--bare ranking DB`. */
+async function serveBare(kind, db) {
   const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
   await new Promise((ok) => wss.once('listening', ok));
-  const reader = new WebSocket(`ws://127.0.0.1:${wss.address().port}`);
-  await new Promise((ok) => reader.once('open', ok));
-  const [conn] = wss.clients;
+  if (kind === 'relay') {
+    // What one client sends goes to every other client, once the sender has its answer.
+    wss.on('connection', (ws) => ws.on('message', (raw) => {
+      const text = String(raw);
+      ws.send('{"t":"ack"}');
+      for (const c of wss.clients) if (c !== ws) c.send(text);
+    }));
+  } else {
+    const { default: Database } = await import('better-sqlite3');
+    const sql = new Database(db);
+    sql.pragma('journal_mode = WAL');
+    const put = sql.prepare('UPDATE docs SET data = ? WHERE path = ?');
+    const byId = new Map(sql.prepare("SELECT id, data FROM docs WHERE parent = 'users'").all().map((r) => [r.id, JSON.parse(r.data)]));
+    const cmp = (a, b) => byId.get(b).totalPoints - byId.get(a).totalPoints || (a < b ? 1 : a > b ? -1 : 0);
+    const index = [...byId.keys()].sort(cmp);
+    const at = (id) => {
+      let lo = 0;
+      let hi = index.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (cmp(index[mid], id) < 0) lo = mid + 1;
+        else hi = mid;
+      }
+      return lo;
+    };
+    let reader = null;
+    wss.on('connection', (ws) => ws.on('message', (raw) => {
+      const m = JSON.parse(String(raw));
+      if (m.t === 'listen') {
+        reader = ws;
+        return void ws.send(JSON.stringify({ t: 'snap', updates: [{ lid: 'rank', ids: index.slice(0, 50), docs: Object.fromEntries(index.slice(0, 50).map((k) => [k, byId.get(k)])) }] }));
+      }
+      const id = m.id;
+      index.splice(at(id), 1);
+      const data = { ...byId.get(id), name: m.name };
+      byId.set(id, data);
+      index.splice(at(id), 0, id);
+      sql.transaction(() => put.run(JSON.stringify(data), `users/${id}`))();
+      ws.send(JSON.stringify({ t: 'ack', wid: m.wid }));
+      reader?.send(JSON.stringify({ t: 'snap', updates: [{ lid: 'rank', ids: index.slice(0, 50), docs: { [id]: data } }] }));
+    }));
+  }
+  console.log(`port ${wss.address().port}`);
+}
+
+/** A bare relay: its answer to the sender alone and with n pages, and the time from the
+ *  sender's message until all n pages have it. */
+async function bareBroadcast(n, text, rounds) {
+  const { port, proc } = await startBare('relay');
+  const sender = await open(port);
+  const answered = () => new Promise((ok) => sender.once('message', ok));
+  const ackAlone = [];
+  for (let r = 0; r < rounds * 2; r++) {
+    const t0 = clock();
+    sender.send(text);
+    await answered();
+    ackAlone.push(clock() - t0);
+  }
+  const room = await startRoom({ port, n });
+  const fan = [];
+  const ackWatched = [];
+  for (let r = 0; r < rounds; r++) {
+    const t0 = clock();
+    sender.send(text);
+    await answered();
+    ackWatched.push(clock() - t0);
+    fan.push((await room.got()) - t0);
+  }
+  sender.close();
+  room.proc.kill();
+  proc.kill();
+  return { fan, ackAlone, ackWatched };
+}
+
+/** The bare ranking server over the same database: a writer renames the top student. */
+async function bareRanking(db, topId, rounds) {
+  const { port, proc } = await startBare('ranking', db);
+  const writer = await open(port);
+  const reader = await open(port);
+  const first = new Promise((ok) => reader.once('message', ok));
+  reader.send(JSON.stringify({ t: 'listen' }));
+  await first;
   const times = [];
   for (let r = 0; r < rounds; r++) {
     const got = new Promise((ok) => reader.once('message', ok));
     const t0 = performance.now();
-    const id = index[0];
-    byId.set(id, { ...byId.get(id), name: `n${r}` });
-    const top = index.slice(0, 50).map((k) => ({ id: k, data: byId.get(k) }));
-    conn.send(JSON.stringify({ t: 'snap', updates: [{ lid: 'rank', ids: top.map((d) => d.id), docs: { [id]: byId.get(id) } }] }));
+    writer.send(JSON.stringify({ wid: `b${r}`, id: topId, name: `Bare ${r}` }));
     await got;
     times.push(performance.now() - t0);
   }
+  writer.close();
   reader.close();
-  wss.close();
+  proc.kill();
   return times;
 }
 
@@ -124,25 +256,24 @@ export async function benchCloud() {
     };
     const ackAlone = [];
     for (let i = 0; i < 20; i++) ackAlone.push(await write(`alone${i}`, `a${i}`));
-    const readers = [];
-    for (let i = 0; i < 1000; i++) {
-      const r = await socketTo(svc1.url, readerTokens[i % 10]);
-      r.send({ t: 'listen', lid: 'l', doc: path });
-      await r.wait((m) => m.t === 'snap');
-      readers.push(r);
-    }
-    let snapText = '';
-    readers[0].ws.on('message', (raw) => (snapText = String(raw)));
+    const room = await startRoom({ url: svc1.url, tokens: readerTokens, path, n: 1000 });
+    // What a listener is sent of the document (its first copy has the same shape as every
+    // later one), for the bare relay to send as it is.
+    const probe = await socketTo(svc1.url, readerTokens[0]);
+    const snapText = await new Promise((ok) => {
+      probe.ws.once('message', (raw) => ok(String(raw)));
+      probe.send({ t: 'listen', lid: 'l', doc: path });
+    });
+    probe.ws.close();
     const fan = [];
     const ackWatched = [];
     for (let i = 0; i < 10; i++) {
-      const got = readers.map((r) => r.wait((m) => m.t === 'snap'));
-      const t0 = performance.now();
+      const t0 = clock();
       ackWatched.push(await write(`fan${i}`, `n${i}`));
-      await Promise.all(got);
-      fan.push(performance.now() - t0);
+      fan.push((await room.got()) - t0);
     }
-    for (const r of [w, ...readers]) r.ws.close();
+    w.ws.close();
+    room.proc.kill();
     svc1.proc.kill();
     const bare = await bareBroadcast(1000, snapText, 10);
 
@@ -150,22 +281,36 @@ export async function benchCloud() {
     const db2 = join(dir, 'rank.db');
     const s2 = new CloudStore(db2);
     const top = s2.createAccount('Top', 'top@bench.local');
+    const low = s2.createAccount('Low', 'low@bench.local');
     const reader = s2.createAccount('Reader', 'rank-reader@bench.local');
-    const docs = [];
     for (let i = 0; i < 9_999; i++) {
       const data = studentDoc(i);
       s2.seed(`users/u${String(i).padStart(5, '0')}`, data);
-      docs.push({ id: `u${String(i).padStart(5, '0')}`, data });
     }
     const topDoc = { ...studentDoc(10_000), email: 'top@bench.local', totalPoints: 1_000_000 };
     s2.seed(`users/${top.uid}`, topDoc);
-    docs.push({ id: top.uid, data: topDoc });
+    s2.seed(`users/${low.uid}`, { ...studentDoc(10_001), email: 'low@bench.local', totalPoints: 0 });
     const topToken = s2.createSession(top.uid);
+    const lowToken = s2.createSession(low.uid);
     const readerToken = s2.createSession(reader.uid);
     s2.close();
     const svc2 = await startService({ ORVEL_DB: db2 });
     const tw = await socketTo(svc2.url, topToken);
+    const lw = await socketTo(svc2.url, lowToken);
     const rr = await socketTo(svc2.url, readerToken);
+    // A change to a student far below the top 50, and a read after it: the service answers in
+    // order, so the read is answered once the change has been through every listener.
+    const outside = async (i) => {
+      const t0 = performance.now();
+      lw.send({ t: 'write', wid: `low${i}`, writes: [{ kind: 'update', path: `users/${low.uid}`, fields: [[['name'], `Low ${i}`]], transforms: [] }] });
+      await lw.wait((m) => m.t === 'ack' && m.wid === `low${i}`);
+      rr.send({ t: 'get', rid: `r${i}`, path: `users/${low.uid}` });
+      await rr.wait((m) => m.t === 'got' && m.rid === `r${i}`);
+      return performance.now() - t0;
+    };
+    for (let i = 0; i < 20; i++) await outside(`warm${i}`);
+    const outsideAlone = [];
+    for (let i = 0; i < 10; i++) outsideAlone.push(await outside(`a${i}`));
     rr.send({ t: 'listen', lid: 'rank', query: { collection: 'users', orderBy: [['totalPoints', 'desc']], limit: 50 } });
     await rr.wait((m) => m.t === 'snap');
     const rank = [];
@@ -176,22 +321,31 @@ export async function benchCloud() {
       await got;
       rank.push(performance.now() - t0);
     }
-    // A change no ranking can see (another collection) costs the ranking nothing.
-    tw.ws.close();
-    rr.ws.close();
+    const outsideWatched = [];
+    for (let i = 0; i < 10; i++) outsideWatched.push(await outside(`w${i}`));
+    for (const p of [tw, lw, rr]) p.ws.close();
     svc2.proc.kill();
-    const bareRank = await bareRanking(docs, 10);
+    const bareRank = await bareRanking(db2, top.uid, 10);
 
     const ms = (x) => `${x.toFixed(1)} ms`;
+    const row = (name, xs, base, baseName, goal) =>
+      `${name.padEnd(40)} ${ms(median(xs)).padStart(9)}   ${baseName} ${ms(median(base))}: ×${(median(xs) / median(base)).toFixed(1)}, goal ${goal}`;
     out.push('\n== the local service\'s live listeners beside bare baselines, median of 10');
-    out.push(`${'a change to 1,000 listeners'.padEnd(34)} ${ms(median(fan)).padStart(10)}   bare ws broadcast ${ms(median(bare))}: ×${(median(fan) / median(bare)).toFixed(1)}, goal ≤ ×2`);
-    out.push(`${'writer\'s answer, nobody listening'.padEnd(34)} ${ms(median(ackAlone)).padStart(10)}`);
-    out.push(`${'writer\'s answer, 1,000 listening'.padEnd(34)} ${ms(median(ackWatched)).padStart(10)}   goal: as with nobody listening`);
-    out.push(`${'ranking of 10,000: one change'.padEnd(34)} ${ms(median(rank)).padStart(10)}   bare indexed server ${ms(median(bareRank))}: ×${(median(rank) / median(bareRank)).toFixed(1)}, goal ≤ ×10`);
+    out.push(row('a change to 1,000 document listeners', fan, bare.fan, 'bare ws relay to 1,000', '≤ ×2'));
+    // The writer's answer leaves before the first listener's copy whatever the room, but the
+    // machine is then busy sending the copies: the bare relay's answer shows what that alone costs.
+    out.push(row('writer\'s answer, 1,000 listening', ackWatched, ackAlone, 'nobody listening', 'no growth (×1)'));
+    out.push(row('  bare relay\'s answer, 1,000 listening', bare.ackWatched, bare.ackAlone, 'nobody listening', 'none: the machine\'s own growth'));
+    out.push(row('ranking of 10,000: a change in the top 50', rank, bareRank, 'bare indexed server', '≤ ×10'));
+    out.push(row('ranking of 10,000: a change outside it', outsideWatched, outsideAlone, 'nobody listening', 'no growth (×1)'));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
   return out;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) for (const line of await benchCloud()) console.log(line);
+if (import.meta.url === `file://${process.argv[1]}`) {
+  if (process.argv[2] === '--bare') await serveBare(process.argv[3], process.argv[4]);
+  else if (process.argv[2] === '--room') await serveRoom(JSON.parse(process.argv[3]));
+  else for (const line of await benchCloud()) console.log(line);
+}

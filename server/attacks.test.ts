@@ -13,7 +13,7 @@ import { readSettings } from './settings.ts';
 import { ADMIN_ADDRESS, WRONG } from './sign-in.ts';
 import { SESSION_MS } from './store.ts';
 import { openPage, sessionSave, type Page } from './test-page.ts';
-import { MAX_LISTENERS } from './cloud.ts';
+import { MAX_LISTENERS } from './listeners.ts';
 
 const ADMIN = 'boss@x.lk';
 let svc: Running;

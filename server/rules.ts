@@ -152,83 +152,95 @@ function entryOk(e: Json, day: string, now: number): boolean {
   return t <= now + DAY_MS && t >= midnight - 14 * 3600_000 && t <= midnight + DAY_MS + 12 * 3600_000;
 }
 
+/** What one day's change adds to the account's totals. */
+interface DayGain {
+  sec: number;
+  sessions: number;
+  pts: number;
+  qz: number;
+  qzOk: number;
+}
+
+/** One day of a user document, before (b) and after (a) a write: why it is refused, or what it
+ *  adds; null for a day that did not change or was dropped once old enough. */
+function dayGain(uid: string, day: string, b: Json | undefined, a: Json | undefined, view: BatchView, env: RuleEnv): string | DayGain | null {
+  if (deepEqual(a, b)) return null;
+  if (a === undefined) {
+    const dropBefore = new Date(env.now - DROP_DAYS * DAY_MS).toISOString().slice(0, 10);
+    if (isDayKey(day) && day >= dropBefore) return `the day ${day} stays until it is 400 days old`;
+    return null;
+  }
+  if (!isDayKey(day)) return 'days are keyed by day';
+  if (!isPlainObject(a)) return 'a day is a map';
+  const bb = mapOf(b);
+  for (const f of new Set([...Object.keys(bb), ...Object.keys(a)]))
+    if (!DAY_FIELDS.has(f) && !deepEqual(bb[f], a[f])) return `days.${day}.${f} is not the saver's`;
+  // Sessions.
+  if (a.s !== undefined && !Array.isArray(a.s)) return 'a day\'s sessions are a list';
+  const fresh = added(listOf(bb.s), listOf(a.s));
+  if (!fresh) return 'a saved session stays';
+  let running = num(bb.total);
+  let daySec = 0;
+  let sessPts = 0;
+  for (const e of fresh) {
+    if (!entryOk(e, day, env.now)) return `a session of ${day} is not one the timer hands over`;
+    const d = (e as { d: number }).d;
+    sessPts += pts(running, d);
+    running += d;
+    daySec += d;
+  }
+  if (num(a.total) - num(bb.total) !== daySec) return `days.${day}.total rises by the seconds of its new sessions`;
+  if (daySec > 0 && num(a.total) > DAY_CAP_S) return `days.${day} holds more study than a day`;
+  const by = mapOf(a.by);
+  if (a.by !== undefined && !isPlainObject(a.by)) return 'by is a map';
+  if (Object.values(by).some((v) => !finite(v) || (v as number) < 0)) return 'by holds seconds';
+  const bySum = (m: { [key: string]: Json }): number => Object.values(m).reduce<number>((t, v) => t + num(v), 0);
+  if (Math.abs(bySum(by) - bySum(mapOf(bb.by)) - daySec) > EPS) return `days.${day}.by rises by the seconds of its new sessions`;
+  // Quiz answers and sparks.
+  const dQz = num(a.qz) - num(bb.qz);
+  const dOk = num(a.qzOk) - num(bb.qzOk);
+  if (dQz < 0 || dOk < 0 || !Number.isInteger(dQz) || !Number.isInteger(dOk)) return 'quiz counts never go down';
+  if ((dQz || dOk) && !dayNearNow(day, env.now)) return 'a quiz answer counts on the day it is given';
+  const dSent = num(a.sparkSent) - num(bb.sparkSent);
+  if (dSent < 0 || !Number.isInteger(dSent)) return 'sparkSent never goes down';
+  if (dSent > 0 && (num(a.sparkSent) > SPARK_BONUS_MAX || num(a.sparkSent) > (view.sparksSent?.(uid, day) ?? 0)))
+    return 'a spark bonus needs a spark sent that day, five at most';
+  if (a.sparkGot !== undefined && !(Array.isArray(a.sparkGot) && a.sparkGot.every((x) => text(x, 200)))) return 'sparkGot lists spark ids';
+  const got = added(listOf(bb.sparkGot), listOf(a.sparkGot));
+  if (!got) return 'a received spark stays';
+  for (const id of got) {
+    const spark = view.after(`sparks/${String(id)}`);
+    if (!spark || spark.to !== uid || spark.day !== day) return 'a received spark must exist';
+  }
+  const rewards = Math.max(0, Math.min(SPARK_BONUS_MAX, listOf(a.sparkGot).length) - Math.min(SPARK_BONUS_MAX, listOf(bb.sparkGot).length));
+  const dPts = num(a.pts) - num(bb.pts);
+  const tol = EPS + 0.01 * fresh.length;
+  if (dPts < -EPS) return 'points never go down';
+  if (dPts > sessPts + dOk + SPARK_BONUS * (dSent + rewards) + tol) return `days.${day}.pts rises by more than was earned`;
+  return { sec: daySec, sessions: fresh.length, pts: dPts, qz: dQz, qzOk: dOk };
+}
+
 /** Totals rise only by what the same write accounts for: the seconds and points of the session
  *  entries it adds (points by the points rule, on top of the day's total so far), a point for each
  *  right quiz answer it records, and the spark bonuses of sparks that exist. */
 function accountTotals(uid: string, before: DocData | null, after: DocData, newAnswers: Array<[string, DocData]>, view: BatchView, env: RuleEnv): Verdict {
   const bDays = mapOf(before?.days);
   const aDays = mapOf(after.days);
-  const dropBefore = new Date(env.now - DROP_DAYS * DAY_MS).toISOString().slice(0, 10);
-  let sec = 0;
-  let count = 0;
-  let dayPts = 0;
-  let qz = 0;
-  let qzOk = 0;
+  const sum: DayGain = { sec: 0, sessions: 0, pts: 0, qz: 0, qzOk: 0 };
   for (const day of new Set([...Object.keys(bDays), ...Object.keys(aDays)])) {
-    const b = bDays[day];
-    const a = aDays[day];
-    if (deepEqual(a, b)) continue;
-    if (a === undefined) {
-      if (isDayKey(day) && day >= dropBefore) return `the day ${day} stays until it is 400 days old`;
-      continue;
-    }
-    if (!isDayKey(day)) return 'days are keyed by day';
-    if (!isPlainObject(a)) return 'a day is a map';
-    const bb = mapOf(b);
-    for (const f of new Set([...Object.keys(bb), ...Object.keys(a)]))
-      if (!DAY_FIELDS.has(f) && !deepEqual(bb[f], a[f])) return `days.${day}.${f} is not the saver's`;
-    // Sessions.
-    if (a.s !== undefined && !Array.isArray(a.s)) return 'a day\'s sessions are a list';
-    const fresh = added(listOf(bb.s), listOf(a.s));
-    if (!fresh) return 'a saved session stays';
-    let running = num(bb.total);
-    let daySec = 0;
-    let sessPts = 0;
-    for (const e of fresh) {
-      if (!entryOk(e, day, env.now)) return `a session of ${day} is not one the timer hands over`;
-      const d = (e as { d: number }).d;
-      sessPts += pts(running, d);
-      running += d;
-      daySec += d;
-    }
-    if (num(a.total) - num(bb.total) !== daySec) return `days.${day}.total rises by the seconds of its new sessions`;
-    if (daySec > 0 && num(a.total) > DAY_CAP_S) return `days.${day} holds more study than a day`;
-    const by = mapOf(a.by);
-    if (a.by !== undefined && !isPlainObject(a.by)) return 'by is a map';
-    if (Object.values(by).some((v) => !finite(v) || (v as number) < 0)) return 'by holds seconds';
-    const bySum = (m: { [key: string]: Json }): number => Object.values(m).reduce<number>((t, v) => t + num(v), 0);
-    if (Math.abs(bySum(by) - bySum(mapOf(bb.by)) - daySec) > EPS) return `days.${day}.by rises by the seconds of its new sessions`;
-    // Quiz answers and sparks.
-    const dQz = num(a.qz) - num(bb.qz);
-    const dOk = num(a.qzOk) - num(bb.qzOk);
-    if (dQz < 0 || dOk < 0 || !Number.isInteger(dQz) || !Number.isInteger(dOk)) return 'quiz counts never go down';
-    if ((dQz || dOk) && !dayNearNow(day, env.now)) return 'a quiz answer counts on the day it is given';
-    qz += dQz;
-    qzOk += dOk;
-    const dSent = num(a.sparkSent) - num(bb.sparkSent);
-    if (dSent < 0 || !Number.isInteger(dSent)) return 'sparkSent never goes down';
-    if (dSent > 0 && (num(a.sparkSent) > SPARK_BONUS_MAX || num(a.sparkSent) > (view.sparksSent?.(uid, day) ?? 0)))
-      return 'a spark bonus needs a spark sent that day, five at most';
-    if (a.sparkGot !== undefined && !(Array.isArray(a.sparkGot) && a.sparkGot.every((x) => text(x, 200)))) return 'sparkGot lists spark ids';
-    const got = added(listOf(bb.sparkGot), listOf(a.sparkGot));
-    if (!got) return 'a received spark stays';
-    for (const id of got) {
-      const spark = view.after(`sparks/${String(id)}`);
-      if (!spark || spark.to !== uid || spark.day !== day) return 'a received spark must exist';
-    }
-    const rewards = Math.max(0, Math.min(SPARK_BONUS_MAX, listOf(a.sparkGot).length) - Math.min(SPARK_BONUS_MAX, listOf(bb.sparkGot).length));
-    const dPts = num(a.pts) - num(bb.pts);
-    const tol = EPS + 0.01 * fresh.length;
-    if (dPts < -EPS) return 'points never go down';
-    if (dPts > sessPts + dOk + SPARK_BONUS * (dSent + rewards) + tol) return `days.${day}.pts rises by more than was earned`;
-    sec += daySec;
-    count += fresh.length;
-    dayPts += dPts;
+    const gain = dayGain(uid, day, bDays[day], aDays[day], view, env);
+    if (typeof gain === 'string') return gain;
+    if (!gain) continue;
+    sum.sec += gain.sec;
+    sum.sessions += gain.sessions;
+    sum.pts += gain.pts;
+    sum.qz += gain.qz;
+    sum.qzOk += gain.qzOk;
   }
-  if (qz !== newAnswers.length || qzOk !== newAnswers.filter(([, v]) => v.ok === 1).length) return 'quiz counts rise with the answers recorded';
-  if (num(after.totalSec) - num(before?.totalSec) !== sec) return 'totalSec rises by the seconds of new sessions';
-  if (num(after.sessionCount) - num(before?.sessionCount) !== count) return 'sessionCount rises by the new sessions';
-  if (Math.abs(num(after.totalPoints) - num(before?.totalPoints) - dayPts) > EPS * (1 + count)) return 'totalPoints rises by the points of the days';
+  if (sum.qz !== newAnswers.length || sum.qzOk !== newAnswers.filter(([, v]) => v.ok === 1).length) return 'quiz counts rise with the answers recorded';
+  if (num(after.totalSec) - num(before?.totalSec) !== sum.sec) return 'totalSec rises by the seconds of new sessions';
+  if (num(after.sessionCount) - num(before?.sessionCount) !== sum.sessions) return 'sessionCount rises by the new sessions';
+  if (Math.abs(num(after.totalPoints) - num(before?.totalPoints) - sum.pts) > EPS * (1 + sum.sessions)) return 'totalPoints rises by the points of the days';
   return null;
 }
 

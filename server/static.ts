@@ -1,3 +1,6 @@
+// The files of `www/`: paths kept inside it, content-hashed scripts cached for a year and the
+// rest revalidated, each text file in the best compressed form kept beside it that the browser
+// takes, and the page's content security policy.
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';

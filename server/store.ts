@@ -7,6 +7,7 @@ import {
   applyWrite, CloudError, docBytes, MAX_BATCH_WRITES, MAX_DOC_BYTES, parentOf, idOf, splitPath,
   type DocData, type Row, type WireWrite,
 } from '../src/cloud/doc-ops.ts';
+import { QueryIndexes } from './query-index.ts';
 import { checkBatch, normEmail, type Actor, type BatchView, type Change, type RuleEnv } from './rules.ts';
 
 export interface Account {
@@ -122,8 +123,13 @@ export class CloudStore {
 
   private readonly cols = new Map<string, { rows: Row[]; at: Map<string, number> }>();
 
-  /** Brings a listed collection in step with a document that was written or removed. */
+  /** Sorted indexes of the queries listeners hold, kept in step with the parsed collections. */
+  readonly indexes = new QueryIndexes((collection) => this.list(collection));
+
+  /** Brings a listed collection, and the indexes over it, in step with a document that was
+   *  written or removed. */
   private cached(path: string, data: DocData | null): void {
+    this.indexes.changed(path, data);
     const col = this.cols.get(parentOf(path));
     if (!col) return;
     const id = idOf(path);
@@ -148,44 +154,55 @@ export class CloudStore {
     const key = `${actor.uid}:${wid}`;
     const result = this.db.transaction((): CommitResult => {
       if (this.q.seen.get(key)) return { changes: [], duplicate: true };
-      const original = new Map<string, DocData | null>();
-      const next = new Map<string, DocData | null>();
-      const read = (p: string): DocData | null => {
-        if (!original.has(p)) original.set(p, this.get(p));
-        return original.get(p) ?? null;
-      };
-      for (const w of writes) {
-        const prev = next.has(w.path) ? next.get(w.path)! : read(w.path);
-        const after = applyWrite(prev, w, env.now);
-        if (docBytes(after) > MAX_DOC_BYTES) throw new CloudError('invalid-argument', `${w.path} would be larger than 1 MiB`);
-        next.set(w.path, after);
-      }
-      const changes: Change[] = [...next].map(([path, after]) => ({ path, before: read(path), after }));
-      const view: BatchView = {
-        before: (p: string) => read(p),
-        after: (p: string) => (next.has(p) ? next.get(p)! : read(p)),
-        answered: (uid, quiz) => !!this.q.answered.get(uid, quiz),
-        // Spark ids are day_from_to, so one day's sparks of a sender share a prefix.
-        sparksSent: (uid, day) => this.q.sparksFrom.get(`${day}_${uid}_`, `${day}_${uid}\``)?.n ?? 0,
-        closing: (uid) => this.q.closing.get(uid)?.closing === 1,
-      };
+      const { changes, view } = this.stage(writes, env);
       const why = checkBatch(actor, changes, view, env);
       if (why) throw new CloudError('permission-denied', why);
-      for (const c of changes) {
-        if (c.after) this.q.put.run(c.path, parentOf(c.path), idOf(c.path), JSON.stringify(c.after));
-        else this.q.del.run(c.path);
-        const [col, id] = splitPath(c.path);
-        // A quiz's counters rise only in its answer batch: the answer is kept here too, where
-        // deleting the user document cannot reset it.
-        if (col === 'quizzes' && c.before && c.after && c.path.split('/').length === 2) this.q.answer.run(actor.uid, id!);
-        if (col === 'users' && id === actor.uid && !c.after && c.path.split('/').length === 2) this.q.close.run(actor.uid);
-      }
+      this.land(actor, changes);
       this.q.mark.run(key, env.now);
       return { changes, duplicate: false };
     })();
     // Only a transaction that held reaches the parsed copies.
     for (const c of result.changes) this.cached(c.path, c.after);
     return result;
+  }
+
+  /** The batch's documents before and after it, and the view the rules judge it by. */
+  private stage(writes: WireWrite[], env: RuleEnv): { changes: Change[]; view: BatchView } {
+    const original = new Map<string, DocData | null>();
+    const next = new Map<string, DocData | null>();
+    const read = (p: string): DocData | null => {
+      if (!original.has(p)) original.set(p, this.get(p));
+      return original.get(p) ?? null;
+    };
+    for (const w of writes) {
+      const prev = next.has(w.path) ? next.get(w.path)! : read(w.path);
+      const after = applyWrite(prev, w, env.now);
+      if (docBytes(after) > MAX_DOC_BYTES) throw new CloudError('invalid-argument', `${w.path} would be larger than 1 MiB`);
+      next.set(w.path, after);
+    }
+    const changes: Change[] = [...next].map(([path, after]) => ({ path, before: read(path), after }));
+    const view: BatchView = {
+      before: (p: string) => read(p),
+      after: (p: string) => (next.has(p) ? next.get(p)! : read(p)),
+      answered: (uid, quiz) => !!this.q.answered.get(uid, quiz),
+      // Spark ids are day_from_to, so one day's sparks of a sender share a prefix.
+      sparksSent: (uid, day) => this.q.sparksFrom.get(`${day}_${uid}_`, `${day}_${uid}\``)?.n ?? 0,
+      closing: (uid) => this.q.closing.get(uid)?.closing === 1,
+    };
+    return { changes, view };
+  }
+
+  /** Stores a judged batch, and what the service keeps beside the documents. */
+  private land(actor: Actor, changes: Change[]): void {
+    for (const c of changes) {
+      if (c.after) this.q.put.run(c.path, parentOf(c.path), idOf(c.path), JSON.stringify(c.after));
+      else this.q.del.run(c.path);
+      const [col, id] = splitPath(c.path);
+      // A quiz's counters rise only in its answer batch: the answer is kept here too, where
+      // deleting the user document cannot reset it.
+      if (col === 'quizzes' && c.before && c.after && c.path.split('/').length === 2) this.q.answer.run(actor.uid, id!);
+      if (col === 'users' && id === actor.uid && !c.after && c.path.split('/').length === 2) this.q.close.run(actor.uid);
+    }
   }
 
   /** Writes a document directly, past the rules: for tests and seeding only. */

@@ -273,45 +273,68 @@ export function orderOf(q: Query): Array<[string, 'asc' | 'desc']> {
   return order;
 }
 
-export function runQuery(q: Query, rows: Row[]): Row[] {
+/** A row a query keeps, with its order values read once rather than at every comparison. */
+export interface Hit<R extends Row = Row> {
+  row: R;
+  keys: Json[];
+}
+
+/** How a query picks and orders rows, apart from any list of them: `hit` is null for a row the
+ *  filters leave out or that lacks an order field; `cmp` is a total order (ids break every tie),
+ *  so a kept sorted list of hits and a fresh sort of the rows agree. */
+export function queryOrder(q: Query): { hit<R extends Row>(row: R): Hit<R> | null; cmp(a: Hit, b: Hit): number } {
   const order = orderOf(q);
   const paths = order.map(([f]) => f.split('.'));
-  // Each hit's order values are read once, not at every comparison.
-  const hits: Array<{ row: Row; keys: Json[] }> = [];
-  for (const r of rows) {
-    if (!matches(q, r.data)) continue;
-    const keys = paths.map((p) => getField(r.data, p));
-    if (keys.every((k) => k !== undefined)) hits.push({ row: r, keys: keys as Json[] });
-  }
   const last = order[order.length - 1]?.[1] === 'desc' ? -1 : 1;
-  const cmp = (a: { row: Row; keys: Json[] }, b: { row: Row; keys: Json[] }): number => {
-    for (let i = 0; i < order.length; i++) {
-      const c = compareValues(a.keys[i]!, b.keys[i]!);
-      if (c !== 0) return order[i]![1] === 'desc' ? -c : c;
-    }
-    return a.row.id < b.row.id ? -last : a.row.id > b.row.id ? last : 0;
+  return {
+    hit<R extends Row>(row: R): Hit<R> | null {
+      if (!matches(q, row.data)) return null;
+      const keys = paths.map((p) => getField(row.data, p));
+      return keys.every((k) => k !== undefined) ? { row, keys: keys as Json[] } : null;
+    },
+    cmp(a: Hit, b: Hit): number {
+      for (let i = 0; i < order.length; i++) {
+        const c = compareValues(a.keys[i]!, b.keys[i]!);
+        if (c !== 0) return order[i]![1] === 'desc' ? -c : c;
+      }
+      return a.row.id < b.row.id ? -last : a.row.id > b.row.id ? last : 0;
+    },
   };
+}
+
+export function runQuery<R extends Row>(q: Query, rows: readonly R[]): R[] {
+  const { hit, cmp } = queryOrder(q);
+  const hits: Array<Hit<R>> = [];
+  for (const r of rows) {
+    const h = hit(r);
+    if (h) hits.push(h);
+  }
   const k = q.limit ?? 0;
   if (k > 0 && k * 4 < hits.length) {
     // A short page of a long collection (a ranking): keep the best k in order as the rows pass,
     // which gives the same page as sorting everything, since ids break every tie.
-    const best: Array<{ row: Row; keys: Json[] }> = [];
+    const best: Array<Hit<R>> = [];
     for (const h of hits) {
       if (best.length === k && cmp(h, best[k - 1]!) >= 0) continue;
-      let lo = 0;
-      let hi = best.length;
-      while (lo < hi) {
-        const mid = (lo + hi) >> 1;
-        if (cmp(best[mid]!, h) <= 0) lo = mid + 1;
-        else hi = mid;
-      }
-      best.splice(lo, 0, h);
+      best.splice(sortedIndex(best, h, cmp), 0, h);
       if (best.length > k) best.pop();
     }
     return best.map((h) => h.row);
   }
   hits.sort(cmp);
   return (k ? hits.slice(0, k) : hits).map((h) => h.row);
+}
+
+/** Where x goes in a list sorted by cmp: after every item that does not come after it. */
+export function sortedIndex<T>(list: readonly T[], x: T, cmp: (a: T, b: T) => number): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (cmp(list[mid]!, x) <= 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 export function queryKey(q: Query): string {
