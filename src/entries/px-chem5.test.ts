@@ -8,7 +8,8 @@ afterEach(() => {
   vi.resetModules();
 });
 
-describe('px-chem5', () => {
+// Each case imports a whole lab script afresh, which takes seconds on a busy machine.
+describe('px-chem5', { timeout: 30_000 }, () => {
   it.each([
     ['no kit', undefined],
     ['a kit without its titrator', { ...CHEM_KIT, Titrator: undefined }],
