@@ -10,7 +10,7 @@ import {
   checkQuery, CloudError, isDocPath, isPlainObject, parentOf, queryKey, runQuery, splitPath,
   type DocData, type Json, type Query, type Row, type Transform, type WireWrite,
 } from '../src/cloud/doc-ops.ts';
-import type { ClientMessage, ServerMessage, ListenUpdate } from '../src/cloud/wire.ts';
+import type { ClientMessage, ServerMessage, ListenUpdate } from '../src/cloud/local/wire.ts';
 import { canQuery, PUBLIC_USER_FIELDS, readView, type Actor, type Change, type RuleEnv } from './rules.ts';
 import { RECENT_LOGIN_MS, type CloudStore } from './store.ts';
 

@@ -1,9 +1,9 @@
 // The cloud layer's start-up: it runs once, right after the study app's, in the same script run,
 // and ends before the page takes any input. It replaces the hub's hooks it serves and adds its
 // own members in a fixed order, then renders once.
-import { accountMembers, listenDoc, login, startService, watchAccount, wireAccountUi } from './account.ts';
-import { makeCtx, sections } from './context.ts';
-import { dropPatchUnlessFor, listHooks, render } from './userdoc.ts';
+import { accountMembers, listenDoc, login, startService, watchAccount, wireAccountUi } from './account/view.ts';
+import { makeCtx, sections } from './account/context.ts';
+import { dropPatchUnlessFor, listHooks, render } from './userdoc/view.ts';
 import { errMsg } from './helpers.ts';
 import { installCloudFeatures } from './features.ts';
 import type { CloudContext } from './feature-ctx.ts';

@@ -7,8 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, operatorPassword, PASSWORD, signIn as signInPopup, signInWithSubjects, startService, test, type Service, type Student } from './fixtures.ts';
-import { stackedPoints } from '../../src/cloud/pending.ts';
-import { fmt } from '../../src/cloud/points.ts';
+import { stackedPoints } from '../../src/cloud/sessions/pending.ts';
+import { fmt } from '../../src/cloud/sessions/model.ts';
 
 interface Learner extends Student {
   subjects?: string[];

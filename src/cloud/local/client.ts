@@ -10,7 +10,7 @@ import {
   encodeSet, encodeUpdate,
   type CloudPort, type CloudUser, type DocChange, type DocSnap, type ErrorFn, type QuerySnap, type Unsubscribe, type WriteBatch, type WriteData,
 } from '../port.ts';
-import type { ClientMessage, ListenUpdate, ServerMessage, SignInMessage, WireUser } from '../wire.ts';
+import type { ClientMessage, ListenUpdate, ServerMessage, SignInMessage, WireUser } from './wire.ts';
 import { openPersist, type Persist, type QueuedWrite } from './persist.ts';
 
 const SESSION_KEY = 'orvel-cloud-session';

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_QUIZ_SALT, qzHash, quizSalt, rightOf, sha256Hex } from './key.ts';
+import { chips, cleanQuiz, emptyText, postError, qzAgo, quizDot, staleAnswers, statLine, visibleQuizzes, type QuizDoc } from './model.ts';
+
+describe('the answer key', () => {
+  it.each([
+    ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
+    ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
+    ['Orvel · ශ්‍රී' + 'x'.repeat(60), 'dd655c627a6695434f4c0bec20d10be4e250b4061f8899ca3fc032adf998f568'],
+  ])('the plain-code digest of %j is the known one', (s, hex) => {
+    expect(sha256Hex(s)).toBe(hex);
+  });
+
+  it('digests the quiz id, the index and the salt; the default salt is ten ASCII characters', async () => {
+    expect(quizSalt()).toBe(DEFAULT_QUIZ_SALT);
+    expect(DEFAULT_QUIZ_SALT).toMatch(/^[\x20-\x7e]{10}$/);
+    expect(await qzHash('uid_2026-03-05', 2)).toBe('d5439b3ba5e0dbff868c08d320c4f86640e0c3518b62227e75421d5c76596f03');
+  });
+
+  it('finds the right option by digesting each index, or -1', async () => {
+    const key = await qzHash('a_2026-03-05', 3);
+    expect(await rightOf('a_2026-03-05', key, 4)).toBe(3);
+    expect(await rightOf('b_2026-03-05', key, 4)).toBe(-1);
+  });
+});
+
+const quiz = (id: string, over: Partial<QuizDoc> = {}): QuizDoc => ({
+  id, uid: id.split('_')[0]!, name: 'N', photoURL: '', ver: false, subject: 'Physics', type: 'mc', q: 'What is it now?',
+  opts: ['a', 'b', 'c', 'd'], key: '', day: '2026-03-05', ts: 1, n: 0, c: 0, ...over,
+});
+
+describe('the feed', () => {
+  it('keeps only quizzes with a text question and a list of options, and cleans the rest', () => {
+    expect(cleanQuiz('x', { q: 5, opts: [] })).toBeNull();
+    expect(cleanQuiz('x', { q: 'Q', opts: 'a' })).toBeNull();
+    expect(cleanQuiz('x', { q: 'Q', opts: [null, 3], n: 'lots', ver: 'yes' })).toMatchObject({ opts: ['', '3'], n: 0, ver: false, type: 'mc' });
+  });
+
+  it('orders unanswered before answered, then newest first, and filters by subject', () => {
+    const list = [quiz('a_1', { ts: 1 }), quiz('b_1', { ts: 3 }), quiz('c_1', { ts: 2, subject: 'Art' }), quiz('d_1', { ts: 5 })];
+    const answered = (id: string): boolean => id === 'd_1';
+    expect(visibleQuizzes(list, 'all', new Set(['physics']), answered).map((q) => q.id)).toEqual(['b_1', 'c_1', 'a_1', 'd_1']);
+    expect(visibleQuizzes(list, 'mine', new Set(['physics']), answered).map((q) => q.id)).toEqual(['b_1', 'a_1', 'd_1']);
+    expect(visibleQuizzes(list, 's:art', new Set(), answered).map((q) => q.id)).toEqual(['c_1']);
+    expect(quizDot(list, new Set(['art']), answered)).toBe(true);
+    expect(quizDot(list, new Set(['maths']), answered)).toBe(false);
+  });
+
+  it('chips: the fixed two, then subjects in code-unit order; a vanished filter falls back to mine', () => {
+    const c = chips([quiz('a', { subject: 'physics' }), quiz('b', { subject: 'Art' }), quiz('c', { subject: 'Art' })], 's:chemistry');
+    expect(c.chips.map((x) => x.key)).toEqual(['mine', 'all', 's:art', 's:physics']);
+    expect(c.filter).toBe('mine');
+  });
+
+  it.each([
+    ['', 'mine', 2, 'No new quizzes for your subjects yet. Try All.'],
+    ['', 'all', 0, "No quizzes yet this week. Be the first: post today's quiz."],
+    ['Quizzes could not load: x', 'mine', 0, 'Quizzes could not load: x'],
+  ])('empty line (%j, %s, %d)', (err, filter, n, t) => expect(emptyText(err, filter, n)).toBe(t));
+
+  it.each([['2026-03-05', 'Today'], ['2026-03-06', 'Today'], ['2026-03-04', 'Yesterday'], ['2026-02-28', '5 days ago']])('%s is %s', (d, t) => {
+    expect(qzAgo(d, '2026-03-05')).toBe(t);
+  });
+
+  it.each([
+    [{}, '0 points from quizzes today'],
+    [{ days: { '2026-03-05': { qz: 3, qzOk: 1 } } }, '1 point from quizzes today · 3 answered'],
+    [{ days: { '2026-03-05': { qz: 2, qzOk: 0 } } }, '0 points from quizzes today · 2 answered'],
+  ])('stat line of %j', (me, t) => expect(statLine(me, '2026-03-05')).toBe(t));
+});
+
+describe('posting and answering', () => {
+  it.each([
+    [{ type: 'mc', q: 'short', answers: ['a', 'b', 'c', 'd'], pick: 0 }, 'Write a question of at least a few words.'],
+    [{ type: 'mc', q: 'A long enough question', answers: ['a', ' ', 'c', 'd'], pick: 0 }, 'Fill in all four answers.'],
+    [{ type: 'mc', q: 'A long enough question', answers: ['a', 'B', 'b', 'd'], pick: 0 }, 'Each answer must be different.'],
+    [{ type: 'mc', q: 'A long enough question', answers: ['a', 'b', 'c', 'd'], pick: -1 }, 'Tap the circle next to the right answer.'],
+    [{ type: 'tf', q: 'A long enough question', answers: [], pick: 3 }, 'Tap the circle next to the right answer.'],
+    [{ type: 'tf', q: 'A long enough question', answers: [], pick: 1 }, null],
+  ] as const)('%j: %j', (input, err) => {
+    expect(postError({ ...input, answers: [...input.answers] })).toBe(err);
+  });
+
+  it('prunes answers whose quiz day lies more than 14 days back', () => {
+    const today = new Date(2026, 2, 20, 12);
+    expect(staleAnswers({ 'a_2026-03-05': {}, 'b_2026-03-06': {}, 'c_2026-03-04': {} }, today)).toEqual(['a_2026-03-05', 'c_2026-03-04']);
+  });
+});
