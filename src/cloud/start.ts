@@ -2,7 +2,7 @@
 // and ends before the page takes any input. It replaces the hub's hooks it serves and adds its
 // own members in a fixed order, then renders once.
 import { accountMembers, listenDoc, login, startService, watchAccount, wireAccountUi } from './account/view.ts';
-import { makeCtx, sections } from './account/context.ts';
+import { makeCtx, sections } from './context.ts';
 import { dropPatchUnlessFor, listHooks, render } from './userdoc/view.ts';
 import { errMsg } from './helpers.ts';
 import { installCloudFeatures } from './features.ts';

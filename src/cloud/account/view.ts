@@ -2,7 +2,7 @@
 // the header account button, the welcome dialog, the first-sign-in subject picker and sign-out.
 import { html } from '../../shared/html.ts';
 import type { Hub } from '../../study/hub.ts';
-import { ctx, runAll, sections, type LastUser } from './context.ts';
+import { ctx, runAll, sections, type LastUser } from '../context.ts';
 import { labelSignIn, setSignInKind, signInWords } from './sign-in-words.ts';
 import { authHelp, av, daysOf, errMsg, inAppBrowser, offlineFailure } from '../helpers.ts';
 import type { CloudPort, CloudUser, Json, WriteData } from '../port.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ctx, makeCtx } from '../account/context.ts';
+import { ctx, makeCtx } from '../context.ts';
 import { dropPatchUnlessFor, flushPatch, upd, UPD_MS } from './view.ts';
 import type { CloudPort } from '../port.ts';
 import type { Hub } from '../../study/hub.ts';

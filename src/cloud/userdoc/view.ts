@@ -1,7 +1,7 @@
 // The student's live document: the study app's list hooks send each list, whole, in one
 // debounced update per burst of changes; every snapshot applies back only the lists that changed.
 import type { Hub } from '../../study/hub.ts';
-import { ctx, runAll, sections } from '../account/context.ts';
+import { ctx, runAll, sections } from '../context.ts';
 import { dstr, errMsg, isVer } from '../helpers.ts';
 import { drawAuthBtn, maybeOpenPicker } from '../account/view.ts';
 import { formOf, LIST_FIELDS, needsResave, UPLOAD_WHEN_ABSENT, type DeviceLists, type ListField } from './model.ts';

@@ -1,8 +1,8 @@
 // The account context every part of the cloud layer reads. Only the account handler sets
 // `user` and `ref`, and only the document listener sets `me`.
-import type { Hub } from '../../study/hub.ts';
-import type { CloudPort, CloudUser, Unsubscribe } from '../port.ts';
-import type { UserDoc } from '../userdoc/model.ts';
+import type { Hub } from '../study/hub.ts';
+import type { CloudPort, CloudUser, Unsubscribe } from './port.ts';
+import type { UserDoc } from './userdoc/model.ts';
 
 export interface LastUser {
   name: string;
