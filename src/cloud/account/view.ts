@@ -1,13 +1,17 @@
-// Start of the cloud service, sign-in, the account handler every part of the layer hangs on,
-// the header account button, the welcome dialog, the first-sign-in subject picker and sign-out.
+// Start of the cloud service, the account handler every part of the layer hangs on, the
+// welcome dialog and sign-out; sign-in, the header button and the subject picker beside it.
 import { html } from '../../shared/html.ts';
 import type { Hub } from '../../study/hub.ts';
 import { ctx, runAll, sections, type LastUser } from '../context.ts';
-import { labelSignIn, setSignInKind, signInWords } from './sign-in-words.ts';
-import { authHelp, av, daysOf, errMsg, inAppBrowser, offlineFailure } from '../helpers.ts';
-import type { CloudPort, CloudUser, Json, WriteData } from '../port.ts';
-import { deviceLists, dropPatchUnlessFor, flushPatch, memo, render } from '../userdoc/view.ts';
-import { addChoice, missingFields, newDoc, pickerSubjects, SP_PRESETS, toggleChoice, type UserDoc } from '../userdoc/model.ts';
+import { labelSignIn, setSignInKind } from './sign-in-words.ts';
+import { daysOf, errMsg, offlineFailure } from '../helpers.ts';
+import type { CloudPort, CloudUser } from '../port.ts';
+import { deviceLists, dropPatchUnlessFor, flushPatch, memo } from '../userdoc/view.ts';
+import { missingFields, newDoc, type UserDoc } from '../userdoc/model.ts';
+import { render } from '../render.ts';
+import { login } from './sign-in.ts';
+import { authButton } from './button.ts';
+import { resetPicker, wirePicker } from './picker.ts';
 
 const USER_KEY = 'orvel-user';
 const WELCOMED_KEY = 'focus-welcomed';
@@ -103,56 +107,6 @@ export function accountMembers(): Pick<Hub, 'canStart' | 'getDays' | 'signedIn' 
   };
 }
 
-// ---- sign-in ----
-
-export function login(): Promise<boolean> {
-  // A second tap while the window is open brings it forward: a window left behind the page
-  // must never leave every sign-in button dead.
-  // A window closed a moment ago, not yet noticed, does not swallow the tap: a new one opens.
-  if (ctx.signIn && (!ctx.port?.showSignIn || ctx.port.showSignIn())) return ctx.signIn;
-  const root = document.documentElement;
-  root.classList.add('signing-in');
-  const p: Promise<boolean> = login1().finally(() => {
-    if (ctx.signIn !== p) return;
-    ctx.signIn = null;
-    root.classList.remove('signing-in');
-  });
-  ctx.signIn = p;
-  return p;
-}
-
-async function login1(): Promise<boolean> {
-  const hub = ctx.hub;
-  if (hub.nativeSignIn) return hub.nativeSignIn();
-  if (!ctx.port) {
-    hub.toast(`Setup needed: ${ctx.setupErr}`, 7000);
-    return false;
-  }
-  if (location.protocol === 'file:') {
-    hub.toast(signInWords().fromFile, 8000);
-    return false;
-  }
-  if (inAppBrowser(navigator.userAgent)) {
-    hub.toast(signInWords().inAppBrowser, 8000);
-    return false;
-  }
-  try {
-    await ctx.port.signInWithPopup();
-    hub.toast('Signed in');
-    return true;
-  } catch (e) {
-    const code = (e as { code?: string }).code ?? '';
-    if (code === 'auth/popup-closed-by-user' || code === 'auth/cancelled-popup-request' || code === 'auth/user-cancelled') return false;
-    if (code === 'auth/popup-blocked') hub.toast(signInWords().popupBlocked, 9000);
-    else if (code === 'auth/operation-not-supported-in-this-environment') hub.toast(signInWords().notSupported, 9000);
-    else {
-      console.error('Sign-in error', e);
-      hub.toast(`Sign-in failed: ${authHelp(e)}`, 8000);
-    }
-    return false;
-  }
-}
-
 // ---- the account handler ----
 
 /** The lists on the device go to the account they were made in; another account's are cleared
@@ -183,9 +137,7 @@ function onAccount(user: CloudUser | null): void {
   }
 
   // Everything of the previous account goes.
-  picker.done = false;
-  picker.choice = [];
-  hidePicker();
+  resetPicker();
   ctx.user = user;
   ctx.stopDoc?.();
   ctx.stopDoc = null;
@@ -292,45 +244,6 @@ export async function signOut(): Promise<void> {
   hub.showTab('timer');
 }
 
-// ---- the header account button ----
-
-function authButton(): HTMLButtonElement {
-  let btn = document.getElementById('authBtn') as HTMLButtonElement | null;
-  if (!btn) {
-    btn = document.createElement('button');
-    btn.id = 'authBtn';
-    btn.type = 'button';
-    btn.className = 'auth-btn';
-    (document.getElementById('hdrEnd') ?? document.querySelector('.hdr') ?? document.body).append(btn);
-    btn.addEventListener('click', () => {
-      if (ctx.user || (!ctx.authKnown && ctx.lastUser)) ctx.hub.showTab('preferences');
-      else void login();
-    });
-  }
-  return btn;
-}
-
-export function drawAuthBtn(): void {
-  const btn = authButton();
-  if (ctx.user) {
-    const me = ctx.me;
-    const who = me ? { name: me.name, photoURL: me.photoURL } : { name: ctx.user.displayName, photoURL: ctx.user.photoURL };
-    const name = typeof who.name === 'string' && who.name.trim() ? who.name : 'Account';
-    btn.innerHTML = html`<span class="av">${av(who)}</span><span class="auth-name">${name}</span>`.value;
-    btn.classList.add('signed');
-    btn.setAttribute('aria-label', 'Open preferences');
-  } else if (!ctx.authKnown && ctx.lastUser) {
-    const name = ctx.lastUser.name.trim() || 'Account';
-    btn.innerHTML = html`<span class="av">${av(ctx.lastUser)}</span><span class="auth-name">${name}</span>`.value;
-    btn.classList.add('signed');
-    btn.removeAttribute('aria-label');
-  } else {
-    btn.innerHTML = html`<span class="auth-wide">${signInWords().header}</span><span class="auth-narrow">Sign in</span>`.value;
-    btn.classList.remove('signed');
-    btn.removeAttribute('aria-label');
-  }
-}
-
 // ---- the welcome dialog ----
 
 function showWelcome(): void {
@@ -352,74 +265,6 @@ function wireWelcome(): void {
     const w = document.getElementById('welcome');
     if (e.key === 'Escape' && w && !w.hidden) hideWelcome();
   });
-}
-
-// ---- the first-sign-in subject picker ----
-
-const picker = { done: false, choice: [] as string[] };
-
-const pickerEl = (): HTMLElement | null => document.getElementById('subjDlg');
-
-function hidePicker(): void {
-  const el = pickerEl();
-  if (el) el.hidden = true;
-}
-
-export function maybeOpenPicker(): void {
-  const el = pickerEl();
-  if (!el || !ctx.user || ctx.me?.needsSubjects !== true || picker.done || !el.hidden) return;
-  el.hidden = false;
-  drawPicker();
-}
-
-function drawPicker(): void {
-  const grid = document.getElementById('spGrid');
-  const go = document.getElementById('spGo') as HTMLButtonElement | null;
-  if (!grid || !go) return;
-  const names = [...SP_PRESETS, ...picker.choice.filter((n) => !(SP_PRESETS as readonly string[]).includes(n))];
-  grid.innerHTML = html`${names.map(
-    (n) => html`<button type="button" class="sp-chip" data-name="${n}" aria-pressed="${picker.choice.includes(n) ? 'true' : 'false'}">${n}</button>`,
-  )}`.value;
-  go.disabled = picker.choice.length === 0;
-  go.textContent = picker.choice.length ? `Continue (${picker.choice.length})` : 'Pick at least one';
-}
-
-function finishPicker(withSubjects: boolean): void {
-  const hub = ctx.hub;
-  picker.done = true;
-  hidePicker();
-  const subjects = withSubjects ? pickerSubjects(picker.choice, hub.palette) : [];
-  if (subjects.length) hub.applySubjects(subjects);
-  const ref = ctx.ref;
-  if (!ref || !ctx.port) return;
-  const patch: WriteData = subjects.length ? { subjects: JSON.parse(JSON.stringify(subjects)) as Json, needsSubjects: false } : { needsSubjects: false };
-  ctx.port.updateDoc(ref, patch).catch((e: unknown) => hub.toast(errMsg('Could not save your subjects', e)));
-}
-
-function wirePicker(): void {
-  const grid = document.getElementById('spGrid');
-  const field = document.getElementById('spCustom') as HTMLInputElement | null;
-  grid?.addEventListener('click', (e) => {
-    const chip = (e.target as HTMLElement).closest<HTMLElement>('.sp-chip');
-    if (!chip?.dataset.name) return;
-    picker.choice = toggleChoice(picker.choice, chip.dataset.name);
-    drawPicker();
-  });
-  const add = (): void => {
-    if (!field) return;
-    picker.choice = addChoice(picker.choice, field.value);
-    field.value = '';
-    drawPicker();
-  };
-  document.getElementById('spAdd')?.addEventListener('click', add);
-  field?.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter') {
-      e.preventDefault();
-      add();
-    }
-  });
-  document.getElementById('spGo')?.addEventListener('click', () => picker.choice.length && finishPicker(true));
-  document.getElementById('spSkip')?.addEventListener('click', () => finishPicker(false));
 }
 
 // ---- the log-out row of the Preferences page ----

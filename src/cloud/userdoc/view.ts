@@ -2,8 +2,7 @@
 // debounced update per burst of changes; every snapshot applies back only the lists that changed.
 import type { Hub } from '../../study/hub.ts';
 import { ctx, runAll, sections } from '../context.ts';
-import { dstr, errMsg, isVer } from '../helpers.ts';
-import { drawAuthBtn, maybeOpenPicker } from '../account/view.ts';
+import { errMsg } from '../helpers.ts';
 import { formOf, LIST_FIELDS, needsResave, UPLOAD_WHEN_ABSENT, type DeviceLists, type ListField } from './model.ts';
 import type { WriteData } from '../port.ts';
 
@@ -97,12 +96,7 @@ export function listHooks(): Pick<Hub, 'onSubjects' | 'onTasks' | 'onPapers' | '
   };
 }
 
-const shown = (name: string): boolean => {
-  const sec = document.getElementById(`panel-${name}`);
-  return !!sec && !sec.hidden;
-};
-
-function applyLists(): void {
+export function applyLists(): void {
   const me = ctx.me;
   if (!me) return;
   const hub = ctx.hub;
@@ -120,28 +114,4 @@ function applyLists(): void {
       console.error(`applying ${field}`, e);
     }
   }
-}
-
-export function render(): void {
-  const hub = ctx.hub;
-  maybeOpenPicker();
-  drawAuthBtn();
-  applyLists();
-  runAll(sections.render.streak);
-  const days = ctx.me?.days;
-  const today = days && typeof days === 'object' ? (days as Record<string, { total?: unknown }>)[dstr()] : undefined;
-  const goal = Number(ctx.me?.dailyGoal);
-  hub.setTarget(Number(today?.total) || 0, (Number.isFinite(goal) && ctx.me?.dailyGoal !== undefined ? goal : 4) * 3600, !!ctx.user);
-  const join = document.getElementById('rkJoin');
-  if (join) join.hidden = !!ctx.user;
-  const joinBtn = document.getElementById('rkJoinBtn');
-  if (joinBtn) joinBtn.hidden = !!ctx.user;
-  runAll(sections.render.admin);
-  document.documentElement.setAttribute('data-ver', ctx.user && isVer(ctx.me) ? '1' : '0');
-  if (shown('schedule')) hub.renderSchedule();
-  if (shown('insights')) hub.renderInsights(false);
-  runAll(sections.render.sessions);
-  runAll(sections.render.profile);
-  runAll(sections.render.pages);
-  runAll(sections.render.quiz);
 }
