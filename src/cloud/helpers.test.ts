@@ -9,6 +9,7 @@ describe('cloud helpers', () => {
     [3600, '1h 0m'],
     [89.6, '1m'],
   ])('fmt(%s) is %s', (s, want) => expect(fmt(s)).toBe(want));
+  it.each([[3725, '1h 2m'], [59, '0m'], [1500, '25m'], [3600, '1h 0m']])('fmt(%d) is %s', (s, t) => expect(fmt(s)).toBe(t));
 
   it('ago counts calendar days', () => {
     expect(ago(1, new Date(2026, 2, 1, 0, 30))).toBe('2026-02-28');

@@ -2,7 +2,7 @@
 // signed in go to the account once, with stacked points, whatever tabs are open.
 import { expect, test } from './fixtures.ts';
 import { stackedPoints } from '../../src/cloud/sessions/pending.ts';
-import { fmt } from '../../src/cloud/sessions/model.ts';
+import { fmt } from '../../src/cloud/helpers.ts';
 import { dayOf, docOf, go, noErrors, open, signIn, uidOf, type Day , socialService } from './social.ts';
 
 test.describe('saving sessions', () => {

@@ -1,6 +1,7 @@
 // Homework sent between students: the inbox documents a sending writes, the people list and
 // the inbox's announcements. Pure.
-import { subjectKey } from '../../shared/subject-key.ts';
+import { SUBJECT_NAME_MAX, subjectKey } from '../../shared/subject-key.ts';
+import { textOf } from '../helpers.ts';
 import { isVer, type Profile } from '../people/model.ts';
 
 export const PEOPLE_READ = 300;
@@ -29,17 +30,16 @@ export interface InboxDoc {
   hw: SentHomework;
 }
 
-const text = (v: unknown, max: number): string => (typeof v === 'string' ? v : v == null ? '' : String(v)).slice(0, max);
 
 /** What a homework record sends: its texts only; ids and ticks stay with the sender. */
 export function sentOf(h: Record<string, unknown>): SentHomework {
   const items = Array.isArray(h.items) ? h.items : [];
   return {
-    subject: text(h.subject, 24),
-    lesson: text(h.lesson, 60),
+    subject: textOf(h.subject, SUBJECT_NAME_MAX),
+    lesson: textOf(h.lesson, 60),
     mode: h.mode === 'text' ? 'text' : 'list',
-    items: items.filter((i) => i && typeof i === 'object').slice(0, 60).map((i) => ({ text: text((i as { text?: unknown }).text, 160) })),
-    text: text(h.text, 1500),
+    items: items.filter((i) => i && typeof i === 'object').slice(0, 60).map((i) => ({ text: textOf((i as { text?: unknown }).text, 160) })),
+    text: textOf(h.text, 1500),
     due: typeof h.due === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(h.due) ? h.due : '',
   };
 }
@@ -49,11 +49,11 @@ export function cleanInbox(id: string, raw: unknown): InboxDoc {
   const hw = o.hw && typeof o.hw === 'object' ? sentOf(o.hw as Record<string, unknown>) : sentOf({});
   return {
     id,
-    from: text(o.from, 128),
-    fromName: text(o.fromName, 30),
-    to: text(o.to, 128),
+    from: textOf(o.from, 128),
+    fromName: textOf(o.fromName, 30),
+    to: textOf(o.to, 128),
     ts: typeof o.ts === 'number' && Number.isFinite(o.ts) ? o.ts : 0,
-    note: text(o.note, NOTE_MAX),
+    note: textOf(o.note, NOTE_MAX),
     hw,
   };
 }

@@ -5,7 +5,8 @@ import { store } from '../../shared/store.ts';
 import { subjectKey } from '../../shared/subject-key.ts';
 import type { Unsubscribe } from '../port.ts';
 import type { Homework } from '../../shared/records.ts';
-import { byId, sameAccount, shown, type CloudContext } from '../feature-ctx.ts';
+import { findById } from '../../page/dom.ts';
+import { sameAccount, shown, type CloudContext } from '../feature-ctx.ts';
 import { BADGE, adminAddress, av, cleanProfile, isAdmin, isVer, type Profile } from '../people/model.ts';
 import {
   INBOX_LIMIT, NOTE_MAX, PEOPLE_READ, SEEN_KEY, adminRows, announce, cleanInbox, cleanSeen, fromLine, preselect,
@@ -28,8 +29,8 @@ export function makeInboxView(ctx: CloudContext): InboxView {
   let inboxStop: Unsubscribe | null = null;
   const adm = { list: null as Profile[] | null, busy: false, q: '' };
 
-  const dlg = byId('sendDlg');
-  const sendBtn = byId<HTMLButtonElement>('sdSend');
+  const dlg = findById('sendDlg');
+  const sendBtn = findById<HTMLButtonElement>('sdSend');
 
   function me(): Record<string, unknown> | null {
     const m = ctx.me();
@@ -66,14 +67,14 @@ export function makeInboxView(ctx: CloudContext): InboxView {
     sd.ids = new Set(offer.map((h) => h.id));
     sd.pick = null;
     sd.q = '';
-    const title = byId('sdTitle');
+    const title = findById('sdTitle');
     if (title) title.textContent = byIdWanted !== null ? 'Send homework' : `Send ${subject} homework`;
-    const search = byId<HTMLInputElement>('sdSearch');
-    const note = byId<HTMLInputElement>('sdNote');
+    const search = findById<HTMLInputElement>('sdSearch');
+    const note = findById<HTMLInputElement>('sdNote');
     if (search) search.value = '';
     if (note) note.value = '';
     renderSendItems();
-    const users = byId('sdUsers');
+    const users = findById('sdUsers');
     if (users) users.innerHTML = '<p class="sd-none">Loading people...</p>';
     if (dlg) dlg.hidden = false;
     if (sd.users) {
@@ -97,7 +98,7 @@ export function makeInboxView(ctx: CloudContext): InboxView {
   }
 
   function renderSendItems(): void {
-    const box = byId('sdItems');
+    const box = findById('sdItems');
     if (!box) return;
     if (sd.items.length === 1) {
       const h = sd.items[0]!;
@@ -108,14 +109,14 @@ export function makeInboxView(ctx: CloudContext): InboxView {
   }
 
   function renderSendUsers(): void {
-    const box = byId('sdUsers');
+    const box = findById('sdUsers');
     if (!box) return;
     if (!sd.users) {
       box.innerHTML = '<p class="sd-none">Loading people...</p>';
       return;
     }
     // A student reads only others' public fields: e-mails find people only where they are served.
-    const search = byId<HTMLInputElement>('sdSearch');
+    const search = findById<HTMLInputElement>('sdSearch');
     if (search) search.placeholder = sd.users.some((p) => p.email) ? 'Search people by name or email' : 'Search people by name';
     const people = searchPeople(sd.users, sd.q);
     if (!people.length) {
@@ -129,22 +130,22 @@ export function makeInboxView(ctx: CloudContext): InboxView {
     if (dlg) dlg.hidden = true;
   }
 
-  byId('sdItems')?.addEventListener('change', (ev) => {
+  findById('sdItems')?.addEventListener('change', (ev) => {
     const box = ev.target as HTMLInputElement;
     const id = box.dataset.hw;
     if (!id) return;
     if (box.checked) sd.ids.add(id);
     else sd.ids.delete(id);
   });
-  byId('sdUsers')?.addEventListener('change', (ev) => {
+  findById('sdUsers')?.addEventListener('change', (ev) => {
     const id = (ev.target as HTMLInputElement).value;
     sd.pick = sd.users?.find((p) => p.id === id) ?? null;
   });
-  byId('sdSearch')?.addEventListener('input', (ev) => {
+  findById('sdSearch')?.addEventListener('input', (ev) => {
     sd.q = (ev.target as HTMLInputElement).value;
     renderSendUsers();
   });
-  byId('sdCancel')?.addEventListener('click', hideSend);
+  findById('sdCancel')?.addEventListener('click', hideSend);
   document.addEventListener('keydown', (ev) => {
     if (ev.key === 'Escape' && dlg && !dlg.hidden) hideSend();
   });
@@ -164,7 +165,7 @@ export function makeInboxView(ctx: CloudContext): InboxView {
       hub.toast('Pick at least one homework');
       return;
     }
-    const note = (byId<HTMLInputElement>('sdNote')?.value.trim() ?? '').slice(0, NOTE_MAX);
+    const note = (findById<HTMLInputElement>('sdNote')?.value.trim() ?? '').slice(0, NOTE_MAX);
     const ts = Date.now();
     const m = ctx.me();
     const fromName = typeof m?.name === 'string' && m.name ? m.name.slice(0, 30) : 'Someone';
@@ -215,7 +216,7 @@ export function makeInboxView(ctx: CloudContext): InboxView {
   }
 
   function renderInbox(): void {
-    const card = byId('hwInbox');
+    const card = findById('hwInbox');
     if (!card) return;
     card.hidden = inbox.length === 0;
     if (!inbox.length) {
@@ -236,7 +237,7 @@ export function makeInboxView(ctx: CloudContext): InboxView {
     })}`.value;
   }
 
-  byId('hwInbox')?.addEventListener('click', (ev) => {
+  findById('hwInbox')?.addEventListener('click', (ev) => {
     const btn = (ev.target as HTMLElement).closest<HTMLButtonElement>('button[data-act]');
     const row = btn?.closest<HTMLElement>('[data-ib]');
     if (!btn || !row) return;
@@ -263,7 +264,7 @@ export function makeInboxView(ctx: CloudContext): InboxView {
   // ---- administration ----
 
   function adminSync(): void {
-    const card = byId('adminCard');
+    const card = findById('adminCard');
     if (card) card.hidden = !isAdmin(ctx.user()?.email);
   }
 
@@ -285,7 +286,7 @@ export function makeInboxView(ctx: CloudContext): InboxView {
   }
 
   function renderAdmin(): void {
-    const box = byId('admList');
+    const box = findById('admList');
     if (!box) return;
     if (!adm.list) {
       box.innerHTML = '<p class="sd-none">Loading users...</p>';
@@ -301,12 +302,12 @@ export function makeInboxView(ctx: CloudContext): InboxView {
       ${isAdmin(p.email, admin) ? html`<span class="adm-tag">Super admin</span>` : html`<button class="cl-btn" type="button" data-badge="${p.id}">${p.verified ? 'Remove badge' : 'Verify'}</button>`}</div>`)}`.value;
   }
 
-  byId('admSearch')?.addEventListener('input', (ev) => {
+  findById('admSearch')?.addEventListener('input', (ev) => {
     adm.q = (ev.target as HTMLInputElement).value;
     renderAdmin();
   });
-  byId('admRefresh')?.addEventListener('click', () => adminLoad(true));
-  byId('admList')?.addEventListener('click', (ev) => {
+  findById('admRefresh')?.addEventListener('click', () => adminLoad(true));
+  findById('admList')?.addEventListener('click', (ev) => {
     const btn = (ev.target as HTMLElement).closest<HTMLButtonElement>('button[data-badge]');
     const port = ctx.port;
     if (!btn || !port || !isAdmin(ctx.user()?.email)) return;

@@ -4,8 +4,7 @@
 // that opened this window can read the session token.
 import type { SignInMessage, WireUser } from './wire.ts';
 import { cleanKnown, forget, KNOWN_KEY, remember, type KnownAccount } from './known-accounts.ts';
-
-const byId = <E extends HTMLElement>(id: string): E => document.getElementById(id) as E;
+import { byId } from '../../page/dom.ts';
 
 class SignInError extends Error {
   constructor(

@@ -2,7 +2,8 @@
 // avatar, and a picture address that is safe to load. Another student's document is never
 // trusted to be well formed.
 import { html, type Raw } from '../../shared/html.ts';
-import { av as avatar } from '../helpers.ts';
+import { SUBJECT_NAME_MAX } from '../../shared/subject-key.ts';
+import { av as avatar, textOf } from '../helpers.ts';
 
 /** The shared helpers of the cloud layer decide who is verified or the administrator, which
  *  picture addresses load, and draw the avatar and the badge. */
@@ -30,12 +31,11 @@ export interface Profile {
 }
 
 const finite = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const text = (v: unknown, max: number): string => (typeof v === 'string' ? v : v == null ? '' : String(v)).slice(0, max);
 
 export function cleanProfile(id: string, raw: unknown, onlyDay?: string): Profile {
   const o = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
   const subjects = Array.isArray(o.subjects)
-    ? o.subjects.filter((s) => s && typeof s === 'object').map((s) => ({ name: text((s as { name?: unknown }).name, 24) })).filter((s) => s.name)
+    ? o.subjects.filter((s) => s && typeof s === 'object').map((s) => ({ name: textOf((s as { name?: unknown }).name, SUBJECT_NAME_MAX) })).filter((s) => s.name)
     : [];
   const days: Profile['days'] = {};
   const rawDays = o.days && typeof o.days === 'object' && !Array.isArray(o.days) ? (o.days as Record<string, unknown>) : {};
@@ -49,9 +49,9 @@ export function cleanProfile(id: string, raw: unknown, onlyDay?: string): Profil
   }
   return {
     id,
-    name: text(o.name, 30),
-    email: text(o.email, 200),
-    photoURL: text(o.photoURL, PHOTO_LIMIT),
+    name: textOf(o.name, 30),
+    email: textOf(o.email, 200),
+    photoURL: textOf(o.photoURL, PHOTO_LIMIT),
     verified: o.verified === true,
     subjects,
     days,

@@ -1,5 +1,6 @@
 // The profile card and the account deletion on the Preferences page.
-import { byId, codeOf, type CloudContext } from '../feature-ctx.ts';
+import { findById } from '../../page/dom.ts';
+import { codeOf, type CloudContext } from '../feature-ctx.ts';
 import { DELETE_BATCH, DELETE_PROMPT, DELETE_WORD, deleteWordHint, PHOTO_QUALITY, PHOTO_SIDE, centreSquare, goalOf, stepGoal } from './model.ts';
 import { safePhoto } from '../people/model.ts';
 
@@ -21,11 +22,11 @@ class StepError extends Error {
 
 export function makeProfileView(ctx: CloudContext, hooks: { beforeDelete(): void; afterDelete(ok: boolean): void }): ProfileView {
   const st = { dirty: false, photo: '', goal: 4 };
-  const nameF = byId<HTMLInputElement>('pName');
-  const bioF = byId<HTMLInputElement>('pBio');
+  const nameF = findById<HTMLInputElement>('pName');
+  const bioF = findById<HTMLInputElement>('pBio');
 
   function showAvatar(): void {
-    const avEl = byId('pAv');
+    const avEl = findById('pAv');
     if (!avEl) return;
     const photo = safePhoto(st.photo);
     avEl.replaceChildren();
@@ -38,7 +39,7 @@ export function makeProfileView(ctx: CloudContext, hooks: { beforeDelete(): void
   }
 
   function showGoal(): void {
-    const out = byId('goalOut');
+    const out = findById('goalOut');
     if (out) out.textContent = String(st.goal);
   }
 
@@ -59,14 +60,14 @@ export function makeProfileView(ctx: CloudContext, hooks: { beforeDelete(): void
   });
   bioF?.addEventListener('input', () => (st.dirty = true));
   for (const [id, dir] of [['goalDown', -1], ['goalUp', 1]] as const) {
-    byId(id)?.addEventListener('click', () => {
+    findById(id)?.addEventListener('click', () => {
       st.goal = stepGoal(st.goal, dir);
       st.dirty = true;
       showGoal();
     });
   }
-  const file = byId<HTMLInputElement>('pFile');
-  byId('pPick')?.addEventListener('click', () => file?.click());
+  const file = findById<HTMLInputElement>('pFile');
+  findById('pPick')?.addEventListener('click', () => file?.click());
   file?.addEventListener('change', () => {
     const f = file.files?.[0];
     file.value = '';
@@ -90,7 +91,7 @@ export function makeProfileView(ctx: CloudContext, hooks: { beforeDelete(): void
     img.src = url;
   });
 
-  byId('pSave')?.addEventListener('click', () => {
+  findById('pSave')?.addEventListener('click', () => {
     const port = ctx.port;
     const ref = ctx.ref();
     if (!ctx.user() || !port || !ref) {
@@ -143,7 +144,7 @@ export function makeProfileView(ctx: CloudContext, hooks: { beforeDelete(): void
     await port.deleteAccount();
   }
 
-  byId('pDel')?.addEventListener('click', () => {
+  findById('pDel')?.addEventListener('click', () => {
     const user = ctx.user();
     const port = ctx.port;
     if (!user || !port) return;

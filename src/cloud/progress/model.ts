@@ -4,7 +4,8 @@ import { dayKey } from '../../shared/dates.ts';
 import { minutesLabel } from '../../shared/durations.ts';
 import { subjectKey } from '../../shared/subject-key.ts';
 import { dayRecord } from '../sessions/model.ts';
-import { back, mondayOf } from '../streak/model.ts';
+import { mondayOf } from '../streak/model.ts';
+import { back } from '../helpers.ts';
 
 export const OTHER_KEY_COLOR = '#b4bac4';
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);

@@ -1,8 +1,9 @@
 // Draws the streak (header chip, week cards, phone streak card) and the Progress page from the
 // latest document data, at every render and when the Progress page opens.
 import { html } from '../../shared/html.ts';
-import { byId, shown, type CloudContext } from '../feature-ctx.ts';
-import { fmt } from '../sessions/model.ts';
+import { cssVar, findById } from '../../page/dom.ts';
+import { shown, type CloudContext } from '../feature-ctx.ts';
+import { fmt } from '../helpers.ts';
 import { streakInfo, streakTexts, weekCells } from '../streak/model.ts';
 import { chartModel, easeOutCubic, figures, chartMinutes } from './model.ts';
 import { chartOr } from '../../study/chart-lib.ts';
@@ -21,7 +22,7 @@ export interface ProgressView {
 }
 
 const text = (id: string, t: string): void => {
-  const el = byId(id);
+  const el = findById(id);
   if (el) el.textContent = t;
 };
 
@@ -43,7 +44,7 @@ export function makeProgressView(ctx: CloudContext): ProgressView {
     text('mBest', t.best);
     text('tsBest', t.best);
     for (const el of document.querySelectorAll('.streak-chip')) el.classList.toggle('paused', info.paused);
-    const note = byId('mStrNote');
+    const note = findById('mStrNote');
     if (note) {
       note.textContent = t.note;
       note.classList.toggle('paused', info.paused);
@@ -55,19 +56,14 @@ export function makeProgressView(ctx: CloudContext): ProgressView {
         <i class="wk-dot" style="${delay}">${c.done ? '\u2713' : c.paused ? '\u275a\u275a' : ''}</i><span>${c.label}</span></div>`;
     })}`.value;
     for (const id of ['days', 'mDays']) {
-      const el = byId(id);
+      const el = findById(id);
       if (el) el.innerHTML = strip;
     }
   }
 
   function placeRange(): void {
     const btn = document.querySelector<HTMLElement>('#rngSeg button[aria-pressed="true"]');
-    ctx.hub().place(byId('rngInd'), btn, false);
-  }
-
-  function cssVar(name: string, fallback: string): string {
-    const v = getComputedStyle(document.documentElement).getPropertyValue(name).trim();
-    return v || fallback;
+    ctx.hub().place(findById('rngInd'), btn, false);
   }
 
   function drawProg(animate: boolean): void {
@@ -76,7 +72,7 @@ export function makeProgressView(ctx: CloudContext): ProgressView {
     text('stToday', fmt(f.today));
     text('stWeek', fmt(f.week));
     cancelAnimationFrame(countUp);
-    const pts = byId('stPts');
+    const pts = findById('stPts');
     if (pts) {
       if (animate && f.points > 0) {
         const t0 = performance.now();
@@ -91,7 +87,7 @@ export function makeProgressView(ctx: CloudContext): ProgressView {
     }
     text('goalTx', `${fmt(f.today)} of ${fmt(f.target)}`);
     text('goalPct', `${f.pct}%`);
-    const bar = byId('goalBar');
+    const bar = findById('goalBar');
     if (bar) {
       if (animate) {
         bar.style.width = '0%';
@@ -102,10 +98,10 @@ export function makeProgressView(ctx: CloudContext): ProgressView {
     const subjects = ctx.hub().getSubjects().map((s) => ({ name: s.name, color: s.color }));
     const m = chartModel(me, subjects, range);
     text('mPeak', String(m.peak));
-    const empty = byId('mEmpty');
+    const empty = findById('mEmpty');
     if (empty) empty.hidden = !m.empty;
 
-    const canvas = byId<HTMLCanvasElement>('chart');
+    const canvas = findById<HTMLCanvasElement>('chart');
     const Chart = canvas?.offsetWidth ? chartOr<ChartCtor>(() => drawProg(false)) : (globalThis as { Chart?: ChartCtor }).Chart;
     if (!Chart || !canvas) return;
     const ink = cssVar('--ink', '#16151f');
@@ -178,12 +174,12 @@ export function makeProgressView(ctx: CloudContext): ProgressView {
     });
   }
 
-  const seg = byId('rngSeg');
+  const seg = findById('rngSeg');
   seg?.addEventListener('click', (ev) => {
     const btn = (ev.target as HTMLElement).closest<HTMLButtonElement>('button[data-range]');
     if (!btn) return;
     for (const b of seg.querySelectorAll('button')) b.setAttribute('aria-pressed', String(b === btn));
-    ctx.hub().place(byId('rngInd'), btn, true);
+    ctx.hub().place(findById('rngInd'), btn, true);
     range = btn.dataset.range === '30' ? 30 : 7;
     drawProg(true);
   });

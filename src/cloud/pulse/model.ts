@@ -1,6 +1,6 @@
 // Pulse: the presence record a student publishes, the room drawn from everyone else's, and the
 // sparks between them. Pure; the view and the port do the rest.
-import { fmt } from '../sessions/model.ts';
+import { fmt } from '../helpers.ts';
 
 export const ROOM_LIMIT = 60;
 export const STOPWATCH_AHEAD_MS = 30 * 60_000;

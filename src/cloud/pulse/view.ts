@@ -5,7 +5,8 @@ import { html } from '../../shared/html.ts';
 import { dayKey } from '../../shared/dates.ts';
 import { store } from '../../shared/store.ts';
 import { arrayUnion, increment, type Unsubscribe, type WriteData } from '../port.ts';
-import { byId, codeOf, ready, sameAccount, shown, type CloudContext } from '../feature-ctx.ts';
+import { findById } from '../../page/dom.ts';
+import { codeOf, ready, sameAccount, shown, type CloudContext } from '../feature-ctx.ts';
 import { dayRecord } from '../sessions/model.ts';
 import { BADGE, av, isAdmin, isVer } from '../people/model.ts';
 import {
@@ -123,12 +124,12 @@ export function makePulse(ctx: CloudContext): Pulse {
       },
       (e) => {
         roomStop = null;
-        const empty = byId('pulseEmpty');
+        const empty = findById('pulseEmpty');
         if (empty) {
           empty.textContent = ctx.errMsg('The room could not load', e);
           empty.hidden = false;
         }
-        byId('pulseGrid')?.replaceChildren();
+        findById('pulseGrid')?.replaceChildren();
       },
     );
     renderPulse();
@@ -167,13 +168,13 @@ export function makePulse(ctx: CloudContext): Pulse {
   }
 
   function renderPulse(): void {
-    const grid = byId('pulseGrid');
+    const grid = findById('pulseGrid');
     if (!grid) return;
-    const note = byId('pulseNote');
+    const note = findById('pulseNote');
     if (note) note.textContent = ghost ? GHOST_ON_NOTE : GHOST_OFF_NOTE;
-    const pill = byId('pulsePill');
-    const count = byId('pulseCount');
-    const empty = byId('pulseEmpty');
+    const pill = findById('pulsePill');
+    const count = findById('pulseCount');
+    const empty = findById('pulseEmpty');
     const user = ctx.user();
     if (!user) {
       grid.replaceChildren();
@@ -197,7 +198,7 @@ export function makePulse(ctx: CloudContext): Pulse {
     fillTimes();
   }
 
-  byId('pulseGrid')?.addEventListener('click', (ev) => {
+  findById('pulseGrid')?.addEventListener('click', (ev) => {
     const btn = (ev.target as HTMLElement).closest<HTMLButtonElement>('button[data-spark]');
     if (btn) void sendSpark(btn.dataset.spark ?? '', btn.dataset.name ?? '', btn);
   });

@@ -1,7 +1,8 @@
 // The daily quiz's rules: cleaning the feed, the chips and the order of cards, the post checks,
 // the documents a post and an answer write. Pure; the view and the port do the rest.
-import { subjectKey } from '../../shared/subject-key.ts';
-import { ago, dayDiff, dayRecord } from '../sessions/model.ts';
+import { SUBJECT_NAME_MAX, subjectKey } from '../../shared/subject-key.ts';
+import { ago, textOf } from '../helpers.ts';
+import { dayDiff, dayRecord } from '../sessions/model.ts';
 
 export const FEED_DAYS = 6;
 export const FEED_LIMIT = 120;
@@ -30,7 +31,6 @@ export interface QuizAnswer {
   ok: 0 | 1;
 }
 
-const text = (v: unknown, max: number): string => (typeof v === 'string' ? v : v == null ? '' : String(v)).slice(0, max);
 const whole = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.floor(v)) : 0);
 
 /** A quiz from the feed, cleaned, or null when it cannot be shown (its question is not text or
@@ -41,16 +41,16 @@ export function cleanQuiz(id: string, raw: unknown): QuizDoc | null {
   if (typeof o.q !== 'string' || !Array.isArray(o.opts)) return null;
   return {
     id,
-    uid: text(o.uid, 128),
-    name: text(o.name, 30),
-    photoURL: text(o.photoURL, 20_000),
+    uid: textOf(o.uid, 128),
+    name: textOf(o.name, 30),
+    photoURL: textOf(o.photoURL, 20_000),
     ver: o.ver === true,
-    subject: text(o.subject, 24),
+    subject: textOf(o.subject, SUBJECT_NAME_MAX),
     type: o.type === 'tf' ? 'tf' : 'mc',
     q: o.q.slice(0, 240),
-    opts: o.opts.slice(0, 4).map((x) => text(x, 80)),
-    key: text(o.key, 64),
-    day: text(o.day, 10),
+    opts: o.opts.slice(0, 4).map((x) => textOf(x, 80)),
+    key: textOf(o.key, 64),
+    day: textOf(o.day, 10),
     ts: typeof o.ts === 'number' && Number.isFinite(o.ts) ? o.ts : 0,
     n: whole(o.n),
     c: whole(o.c),

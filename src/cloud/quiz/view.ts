@@ -2,10 +2,11 @@
 import { signInWords } from '../account/sign-in-words.ts';
 import { html, raw, esc, type Raw } from '../../shared/html.ts';
 import { dayKey } from '../../shared/dates.ts';
-import { subjectKey } from '../../shared/subject-key.ts';
+import { SUBJECT_NAME_MAX, subjectKey } from '../../shared/subject-key.ts';
 import { deleteField, increment, type Unsubscribe, type WriteData } from '../port.ts';
-import { byId, codeOf, ready, sameAccount, shown, type CloudContext } from '../feature-ctx.ts';
-import { ago } from '../sessions/model.ts';
+import { byId, findById } from '../../page/dom.ts';
+import { codeOf, ready, sameAccount, shown, type CloudContext } from '../feature-ctx.ts';
+import { ago } from '../helpers.ts';
 import { BADGE, av, isAdmin } from '../people/model.ts';
 import { sci } from './sci.ts';
 import { qzHash, rightOf } from './key.ts';
@@ -136,20 +137,20 @@ export function makeQuizView(ctx: CloudContext): QuizView {
   }
 
   function renderQuiz(): void {
-    if (!byId('panel-quiz')) return;
-    const mine = byId('qzMine');
+    if (!findById('panel-quiz')) return;
+    const mine = findById('qzMine');
     if (mine) mine.innerHTML = mineCard().value;
     const user = ctx.user();
     const mySubjects = new Set(ctx.hub().getSubjects().map((s) => subjectKey(s.name)));
     const others = (QZ.list ?? []).filter((q) => !user || q.uid !== user.uid);
     const answered = (id: string): boolean => !!qzAns(id);
-    const dot = byId('qzDot');
+    const dot = findById('qzDot');
     if (dot) dot.hidden = !user || !quizDot(others, mySubjects, answered);
     if (!shown('quiz')) return;
 
-    const chipBox = byId('qzChips');
-    const list = byId('qzList');
-    const empty = byId('qzEmpty');
+    const chipBox = findById('qzChips');
+    const list = findById('qzList');
+    const empty = findById('qzEmpty');
     if (!chipBox || !list || !empty) return;
     if (!user) {
       chipBox.replaceChildren();
@@ -234,10 +235,10 @@ export function makeQuizView(ctx: CloudContext): QuizView {
 
   // ---- the form ----
 
-  const form = byId<HTMLFormElement>('qzForm');
-  const qField = byId<HTMLTextAreaElement>('qzQ');
-  const optsBox = byId('qzOpts');
-  const postBtn = byId<HTMLButtonElement>('qzPost');
+  const form = findById<HTMLFormElement>('qzForm');
+  const qField = findById<HTMLTextAreaElement>('qzQ');
+  const optsBox = findById('qzOpts');
+  const postBtn = findById<HTMLButtonElement>('qzPost');
 
   function answerFields(): HTMLInputElement[] {
     return optsBox ? [...optsBox.querySelectorAll<HTMLInputElement>('input')] : [];
@@ -256,8 +257,8 @@ export function makeQuizView(ctx: CloudContext): QuizView {
   }
 
   function qzPreview(): void {
-    const box = byId('qzPreview');
-    const body = byId('qzPreviewBody');
+    const box = findById('qzPreview');
+    const body = findById('qzPreviewBody');
     if (!box || !body || !qField) return;
     const q = qField.value;
     const answers = QZ.type === 'mc' ? answerFields().map((f) => f.value) : [];
@@ -274,7 +275,7 @@ export function makeQuizView(ctx: CloudContext): QuizView {
       return;
     }
     const hub = ctx.hub();
-    const sel = byId<HTMLSelectElement>('qzSubject');
+    const sel = findById<HTMLSelectElement>('qzSubject');
     if (sel) {
       const active = hub.activeSubject()?.name;
       sel.innerHTML = html`${hub.getSubjects().map((s) => html`<option${s.name === active ? raw(' selected') : ''}>${s.name}</option>`)}`.value;
@@ -283,14 +284,14 @@ export function makeQuizView(ctx: CloudContext): QuizView {
     qzDrawOpts();
     qzPreview();
     if (form) form.hidden = false;
-    const mine = byId('qzMine');
+    const mine = findById('qzMine');
     if (mine) mine.hidden = true;
     qField?.focus();
   }
 
   function qzCloseForm(): void {
     if (form) form.hidden = true;
-    const mine = byId('qzMine');
+    const mine = findById('qzMine');
     if (mine) mine.hidden = false;
   }
 
@@ -318,7 +319,7 @@ export function makeQuizView(ctx: CloudContext): QuizView {
       const me = ctx.me() ?? {};
       const name = typeof me.name === 'string' && me.name ? me.name : user.displayName || 'Student';
       const photo = typeof me.photoURL === 'string' && me.photoURL ? me.photoURL : user.photoURL || '';
-      const subject = (byId<HTMLSelectElement>('qzSubject')?.value ?? '').slice(0, 24);
+      const subject = (findById<HTMLSelectElement>('qzSubject')?.value ?? '').slice(0, SUBJECT_NAME_MAX);
       await port.setDoc(`quizzes/${id}`, {
         uid: user.uid, name: name.slice(0, 30), photoURL: photo, ver: me.verified === true || isAdmin(user.email),
         subject, type: QZ.type, q: input.q.trim().slice(0, 240), opts: postOptions(input), key, day, ts: Date.now(), n: 0, c: 0,
@@ -348,12 +349,12 @@ export function makeQuizView(ctx: CloudContext): QuizView {
     void post();
   });
   form?.addEventListener('input', qzPreview);
-  byId('qzClose')?.addEventListener('click', qzCloseForm);
-  byId('qzType')?.addEventListener('click', (ev) => {
+  findById('qzClose')?.addEventListener('click', qzCloseForm);
+  findById('qzType')?.addEventListener('click', (ev) => {
     const b = (ev.target as HTMLElement).closest<HTMLButtonElement>('button[data-type]');
     if (!b) return;
     QZ.type = b.dataset.type === 'tf' ? 'tf' : 'mc';
-    for (const x of byId('qzType')!.querySelectorAll('button')) x.setAttribute('aria-pressed', String(x === b));
+    for (const x of byId('qzType').querySelectorAll('button')) x.setAttribute('aria-pressed', String(x === b));
     qzDrawOpts();
     qzPreview();
   });
@@ -363,7 +364,7 @@ export function makeQuizView(ctx: CloudContext): QuizView {
     QZ.pick = Number(m.dataset.pick);
     qzDrawOpts();
   });
-  byId('panel-quiz')?.addEventListener('click', (ev) => {
+  findById('panel-quiz')?.addEventListener('click', (ev) => {
     const t = ev.target as HTMLElement;
     if (t.closest('.qz-new')) qzOpenForm();
     else if (t.closest('.qz-signin')) void ctx.login();

@@ -4,8 +4,9 @@ import { signInWords } from '../account/sign-in-words.ts';
 import { html } from '../../shared/html.ts';
 import { dayKey } from '../../shared/dates.ts';
 import type { Unsubscribe } from '../port.ts';
-import { byId, sameAccount, shown, type CloudContext } from '../feature-ctx.ts';
-import { fmt } from '../sessions/model.ts';
+import { findById } from '../../page/dom.ts';
+import { sameAccount, shown, type CloudContext } from '../feature-ctx.ts';
+import { fmt } from '../helpers.ts';
 import { BADGE, av, cleanProfile, isVer } from '../people/model.ts';
 import { RANK_READ_LIMIT, RANK_REDRAW_MS, RANK_ROWS, rankChips, rankNote, rankRows } from './model.ts';
 
@@ -56,7 +57,7 @@ export function makeRankView(ctx: CloudContext): RankView {
       },
       (e) => {
         rk.unsub = null;
-        const empty = byId('rankEmpty');
+        const empty = findById('rankEmpty');
         if (empty) {
           empty.classList.remove('signin');
           empty.textContent = ctx.errMsg('Rankings could not load', e);
@@ -68,10 +69,10 @@ export function makeRankView(ctx: CloudContext): RankView {
   }
 
   function renderRank(): void {
-    const list = byId('rankList');
-    const chipBox = byId('rkChips');
-    const note = byId('rkNote');
-    const empty = byId('rankEmpty');
+    const list = findById('rankList');
+    const chipBox = findById('rkChips');
+    const note = findById('rkNote');
+    const empty = findById('rankEmpty');
     if (!list || !chipBox || !note || !empty) return;
     const user = ctx.user();
     if (!user) {
@@ -104,20 +105,20 @@ export function makeRankView(ctx: CloudContext): RankView {
     </li>`)}`.value;
   }
 
-  byId('rkChips')?.addEventListener('click', (ev) => {
+  findById('rkChips')?.addEventListener('click', (ev) => {
     const b = (ev.target as HTMLElement).closest<HTMLButtonElement>('button[data-cat]');
     if (!b) return;
     rk.cat = b.dataset.cat ?? 'all';
     renderRank();
   });
-  byId('rankList')?.addEventListener('pointermove', (ev) => {
+  findById('rankList')?.addEventListener('pointermove', (ev) => {
     const row = (ev.target as HTMLElement).closest<HTMLElement>('.rk-row');
     if (!row) return;
     const r = row.getBoundingClientRect();
     row.style.setProperty('--mx', `${Math.round(ev.clientX - r.left)}px`);
     row.style.setProperty('--my', `${Math.round(ev.clientY - r.top)}px`);
   });
-  byId('rkJoinBtn')?.addEventListener('click', () => void ctx.login());
+  findById('rkJoinBtn')?.addEventListener('click', () => void ctx.login());
   setInterval(() => {
     if (rk.list && shown('ranking')) renderRank();
   }, RANK_REDRAW_MS);

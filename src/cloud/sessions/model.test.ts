@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fmt, fmtPts, mathDays, planSession, pts, savedText, ago } from './model.ts';
+import { fmtPts, mathDays, planSession, pts, savedText } from './model.ts';
+import { ago } from '../helpers.ts';
 import { reflectText } from '../../study/insights-model.ts';
 
 describe('points for study time', () => {
@@ -28,8 +29,6 @@ describe('points for study time', () => {
       expect(Math.abs(pts(a, b) + pts(a + b, c) - pts(a, b + c))).toBeLessThanOrEqual(0.0100001);
     }
   });
-
-  it.each([[3725, '1h 2m'], [59, '0m'], [1500, '25m'], [3600, '1h 0m']])('fmt(%d) is %s', (s, t) => expect(fmt(s)).toBe(t));
 
   it.each([
     [10, '10s'],

@@ -2,7 +2,7 @@
 // one merge-write of the student's document.
 import { dayKey, parseDayKey } from '../../shared/dates.ts';
 import { subjectKey } from '../../shared/subject-key.ts';
-import { ago, fmt } from '../helpers.ts';
+import { ago, daysOf, fmt } from '../helpers.ts';
 import { savedLength } from '../../shared/saved-length.ts';
 
 /** Seconds of one hour of the day's running total; each hour pays a higher rate. */
@@ -33,8 +33,6 @@ export function pts(before: number, added: number): number {
 export function fmtPts(p: number): string {
   return String(Math.round(p * 100) / 100);
 }
-
-export { fmt, ago };
 
 /** Whole calendar days from day key a to day key b (b later is positive); null for a bad key. */
 export function dayDiff(a: string, b: string): number | null {
@@ -86,11 +84,6 @@ export interface SessionPlan {
 }
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
-export function daysOf(doc: unknown): Record<string, DayLike> {
-  const days = doc && typeof doc === 'object' ? (doc as { days?: unknown }).days : undefined;
-  return days && typeof days === 'object' && !Array.isArray(days) ? (days as Record<string, DayLike>) : {};
-}
 
 export function dayRecord(doc: unknown, day: string): DayLike {
   const d = daysOf(doc)[day];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { back, streakInfo, streakTexts, weekCells } from './model.ts';
+import { streakInfo, streakTexts, weekCells } from './model.ts';
+import { back } from '../helpers.ts';
 
 const thu = new Date(2026, 2, 5, 15); // Thursday 5 March 2026
 const studied = (today: Date, ...ago: number[]): { days: Record<string, { total: number }> } => ({

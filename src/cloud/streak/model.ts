@@ -1,7 +1,8 @@
 // The streak: study days (a minute of saved study), paused over up to GRACE missed days
 // instead of reset. Worked out afresh from the document at every draw; nothing is stored.
 import { dayKey } from '../../shared/dates.ts';
-import { dayDiff, daysOf } from '../sessions/model.ts';
+import { dayDiff } from '../sessions/model.ts';
+import { back, daysOf } from '../helpers.ts';
 
 /** Whole missed days the streak pauses over instead of resetting. */
 export const GRACE = 2;
@@ -18,11 +19,6 @@ export interface StreakInfo {
   daysLeft: number;
   today: boolean;
   bridged: Set<string>;
-}
-
-/** The day key n calendar days before `today`. */
-export function back(today: Date, n: number): string {
-  return dayKey(new Date(today.getFullYear(), today.getMonth(), today.getDate() - n, 12));
 }
 
 function countingDays(doc: unknown): Set<string> {

@@ -2,6 +2,7 @@
 // which lists changed since the last snapshot, and the subjects the first-sign-in picker makes.
 import { recordId } from '../../shared/ids.ts';
 import type { Countdown, DaysMap, Homework, PaperMark, Prefs, Reflection, Schedule, Subject, Task } from '../../shared/records.ts';
+import { cutSubjectName } from '../../shared/subject-key.ts';
 import { oldM } from '../helpers.ts';
 import { serverTimestamp, type WriteData } from '../port.ts';
 
@@ -124,12 +125,10 @@ export const SP_PRESETS = [
   'Economics', 'Accounting', 'Business Studies', 'History', 'Geography', 'Science', 'Literature', 'Art',
 ] as const;
 
-export const PICKER_MAX = 24;
-
 /** Adds typed text to the choice: a name equal (ignoring case) to a preset or a chosen name
  *  takes that spelling, and a name is chosen once. */
 export function addChoice(choice: readonly string[], typed: string): string[] {
-  const name = typed.trim().slice(0, PICKER_MAX);
+  const name = cutSubjectName(typed);
   if (!name) return [...choice];
   const low = name.toLowerCase();
   const known = [...SP_PRESETS, ...choice].find((p) => p.toLowerCase() === low) ?? name;
