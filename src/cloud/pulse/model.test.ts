@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { cleanPresence, presenceBase, presenceDoc, presenceNow, pulseTick, roomCountText, roomPeople, sparkRewards, type TimerLike } from './model.ts';
+import { encodeSet } from '../port.ts';
+import {
+  ROOM_GRACE_MS, cleanPresence, presenceBase, presenceDoc, presenceNow, pulseTick, roomCountText, roomPeople, roomQuery, senderName, sparkGotWrite,
+  sparkRewards, sparkSentWrite, sparkedList, type TimerLike,
+} from './model.ts';
 
 const now = 1_800_000_000_000;
 const timer = (over: Partial<TimerLike> = {}): TimerLike => ({
@@ -58,5 +62,45 @@ describe('spark rewards', () => {
       { id: 's1', bonus: true }, { id: 's2', bonus: true }, { id: 's3', bonus: true }, { id: 's4', bonus: true }, { id: 's5', bonus: true }, { id: 's6', bonus: false },
     ]);
     expect(sparkRewards(['s1', 's7'], ['s1'], new Set(['s2', 's3', 's4', 's5']))).toEqual([{ id: 's7', bonus: false }]);
+  });
+
+  it.each([
+    [{ name: 'Ama' }, 'Ama'],
+    [{ name: 'A'.repeat(40) }, 'A'.repeat(30)],
+    [{ name: '' }, 'Someone'],
+    [{ name: 7 }, 'Someone'],
+    [null, 'Someone'],
+  ])('a spark from %j carries the name %j', (me, name) => expect(senderName(me)).toBe(name));
+
+  it('reads the stored list of today\'s sparks as names only', () => {
+    expect(sparkedList(['a', 3, null, 'b'])).toEqual(['a', 'b']);
+    expect(sparkedList('a')).toEqual([]);
+  });
+
+  it('the sender gains the bonus and a count; the receiver the spark, and the bonus only within the cap', () => {
+    const day = '2026-03-05';
+    const enc = (w: ReturnType<typeof sparkSentWrite>) => encodeSet('users/a', w, true).transforms;
+    expect(enc(sparkSentWrite(day))).toEqual([
+      { op: 'inc', path: ['totalPoints'], by: 0.1 },
+      { op: 'inc', path: ['days', day, 'pts'], by: 0.1 },
+      { op: 'inc', path: ['days', day, 'sparkSent'], by: 1 },
+    ]);
+    expect(enc(sparkGotWrite(day, 's1', true))).toEqual([
+      { op: 'union', path: ['days', day, 'sparkGot'], items: ['s1'] },
+      { op: 'inc', path: ['days', day, 'pts'], by: 0.1 },
+      { op: 'inc', path: ['totalPoints'], by: 0.1 },
+    ]);
+    expect(enc(sparkGotWrite(day, 's1', false))).toEqual([{ op: 'union', path: ['days', day, 'sparkGot'], items: ['s1'] }]);
+  });
+});
+
+describe('the room\'s read', () => {
+  it('asks only for records still focusing within the grace minute, soonest end first', () => {
+    expect(roomQuery(now)).toEqual({
+      collection: 'presence',
+      where: [['status', '==', 'focusing'], ['endTime', '>', now - ROOM_GRACE_MS]],
+      orderBy: [['endTime', 'asc']],
+      limit: 60,
+    });
   });
 });

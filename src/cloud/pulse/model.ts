@@ -1,6 +1,7 @@
 // Pulse: the presence record a student publishes, the room drawn from everyone else's, and the
 // sparks between them. Pure; the view and the port do the rest.
-import { fmt } from '../helpers.ts';
+import { fmt, textOf } from '../helpers.ts';
+import { arrayUnion, increment, type Query, type WriteData } from '../port.ts';
 
 export const ROOM_LIMIT = 60;
 export const STOPWATCH_AHEAD_MS = 30 * 60_000;
@@ -92,7 +93,6 @@ export interface RoomPerson {
   endTime: number;
 }
 
-const text = (v: unknown, max: number): string => (typeof v === 'string' ? v : v == null ? '' : String(v)).slice(0, max);
 const finite = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 export function cleanPresence(id: string, raw: unknown): RoomPerson | null {
@@ -101,12 +101,12 @@ export function cleanPresence(id: string, raw: unknown): RoomPerson | null {
   if (o.status !== 'focusing') return null;
   return {
     id,
-    uid: text(o.uid, 128) || id,
-    name: text(o.name, 30) || 'Student',
-    photoURL: text(o.photoURL, PHOTO_MAX),
-    email: text(o.email, 200),
+    uid: textOf(o.uid, 128) || id,
+    name: textOf(o.name, 30) || 'Student',
+    photoURL: textOf(o.photoURL, PHOTO_MAX),
+    email: textOf(o.email, 200),
     verified: o.verified === true,
-    subject: text(o.subject, 40),
+    subject: textOf(o.subject, 40),
     color: hexOk(o.color) ? o.color : DEFAULT_TINT,
     mode: o.mode === 'pomodoro' ? 'pomodoro' : 'stopwatch',
     startTime: finite(o.startTime),
@@ -156,7 +156,7 @@ export function sparkSentText(name: string, bonus: boolean): string {
 }
 
 export function sparkGotText(fromName: unknown): string {
-  return `${text(fromName, 30) || 'Someone'} sent you a focus spark`;
+  return `${textOf(fromName, 30) || 'Someone'} sent you a focus spark`;
 }
 
 /** Decides, for each spark reported as added, whether it is new and whether it earns the bonus.
@@ -173,4 +173,41 @@ export function sparkRewards(ids: readonly string[], got: readonly string[], giv
     count++;
   }
   return out;
+}
+
+/** The room's live read: only records that can still show are asked for, so stale ones (a page
+ *  killed without saying goodbye) never fill the window. */
+export function roomQuery(now: number): Query {
+  return {
+    collection: 'presence',
+    where: [['status', '==', 'focusing'], ['endTime', '>', now - ROOM_GRACE_MS]],
+    orderBy: [['endTime', 'asc']],
+    limit: ROOM_LIMIT,
+  };
+}
+
+/** The students this device sent a spark to on one day, as stored; anything else is none. */
+export function sparkedList(raw: unknown): string[] {
+  return Array.isArray(raw) ? raw.filter((x): x is string => typeof x === 'string') : [];
+}
+
+/** The name a spark carries: the sender's own, cut to 30 characters, or "Someone". */
+export function senderName(me: unknown): string {
+  const name = me && typeof me === 'object' ? (me as { name?: unknown }).name : undefined;
+  return typeof name === 'string' && name ? name.slice(0, 30) : 'Someone';
+}
+
+/** The sender's bonus for one spark within the day's cap. */
+export function sparkSentWrite(day: string): WriteData {
+  return { totalPoints: increment(SPARK_BONUS), days: { [day]: { pts: increment(SPARK_BONUS), sparkSent: increment(1) } } };
+}
+
+/** What the receiver's document gains for a new spark: its id in the day's list, and the bonus
+ *  while the day's cap allows. */
+export function sparkGotWrite(day: string, id: string, bonus: boolean): WriteData {
+  const today: WriteData = { sparkGot: arrayUnion(id) };
+  if (bonus) today.pts = increment(SPARK_BONUS);
+  const write: WriteData = { days: { [day]: today } };
+  if (bonus) write.totalPoints = increment(SPARK_BONUS);
+  return write;
 }
