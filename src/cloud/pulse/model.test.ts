@@ -79,7 +79,10 @@ describe('spark rewards', () => {
 
   it('the sender gains the bonus and a count; the receiver the spark, and the bonus only within the cap', () => {
     const day = '2026-03-05';
-    const enc = (w: ReturnType<typeof sparkSentWrite>) => encodeSet('users/a', w, true).transforms;
+    const enc = (w: ReturnType<typeof sparkSentWrite>): unknown => {
+      const e = encodeSet('users/a', w, true);
+      return 'transforms' in e ? e.transforms : [];
+    };
     expect(enc(sparkSentWrite(day))).toEqual([
       { op: 'inc', path: ['totalPoints'], by: 0.1 },
       { op: 'inc', path: ['days', day, 'pts'], by: 0.1 },

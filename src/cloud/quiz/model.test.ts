@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { chips, cleanQuiz, emptyText, postError, qzAgo, quizDot, staleAnswers, statLine, visibleQuizzes, type QuizDoc } from './model.ts';
+import { encodeSet } from '../port.ts';
+import {
+  answerWrites, chips, cleanQuiz, emptyText, optionClasses, postDoc, postError, qzAgo, quizDot, staleAnswers, statLine, visibleQuizzes, type QuizDoc,
+} from './model.ts';
 
 const quiz = (id: string, over: Partial<QuizDoc> = {}): QuizDoc => ({
   id, uid: id.split('_')[0]!, name: 'N', photoURL: '', ver: false, subject: 'Physics', type: 'mc', q: 'What is it now?',
@@ -62,4 +65,42 @@ describe('posting and answering', () => {
     const today = new Date(2026, 2, 20, 12);
     expect(staleAnswers({ 'a_2026-03-05': {}, 'b_2026-03-06': {}, 'c_2026-03-04': {} }, today)).toEqual(['a_2026-03-05', 'c_2026-03-04']);
   });
+
+  it('one answer batch: the answer and its point, old answers dropped, the quiz counted once', () => {
+    const today = new Date(2026, 2, 20, 12);
+    const w = answerWrites('q_2026-03-20', 2, 1, { 'a_2026-03-05': {}, 'b_2026-03-19': {} }, today);
+    expect(encodeSet('users/u', w.mine, true)).toMatchObject({
+      data: { quizAns: { 'q_2026-03-20': { p: 2, ok: 1 } } },
+      transforms: [
+        { op: 'delete', path: ['quizAns', 'a_2026-03-05'] },
+        { op: 'inc', path: ['totalPoints'], by: 1 },
+        { op: 'inc', path: ['days', '2026-03-20', 'pts'], by: 1 },
+        { op: 'inc', path: ['days', '2026-03-20', 'qz'], by: 1 },
+        { op: 'inc', path: ['days', '2026-03-20', 'qzOk'], by: 1 },
+      ],
+    });
+    expect(encodeSet('quizzes/q', answerWrites('q', 0, 0, {}, today).quiz, true)).toMatchObject({
+      transforms: [{ op: 'inc', path: ['n'], by: 1 }, { op: 'inc', path: ['c'], by: 0 }],
+    });
+  });
+
+  it('a post carries the document\'s name and picture, else the account\'s, and its texts cut', () => {
+    const user = { uid: 'u', email: 'a@x.lk', displayName: 'Account name', photoURL: null };
+    const input = { type: 'mc' as const, q: `  ${'Q'.repeat(300)}  `, answers: [' a ', 'b', 'c', 'd'], pick: 1 };
+    const doc = postDoc(user, { name: 'N'.repeat(40), verified: true }, false, 'S'.repeat(30), input, 'k', '2026-03-05', 7);
+    expect(doc).toEqual({
+      uid: 'u', name: 'N'.repeat(30), photoURL: '', ver: true, subject: 'S'.repeat(24), type: 'mc', q: 'Q'.repeat(240),
+      opts: ['a', 'b', 'c', 'd'], key: 'k', day: '2026-03-05', ts: 7, n: 0, c: 0,
+    });
+    expect(postDoc(user, {}, true, 'Physics', input, 'k', '2026-03-05', 7)).toMatchObject({ name: 'Account name', ver: true });
+    expect(postDoc({ ...user, displayName: null }, { name: '' }, false, '', input, 'k', '', 0)).toMatchObject({ name: 'Student', ver: false });
+  });
+
+  it.each([
+    [undefined, undefined, 0, 'qz-option'],
+    [1, undefined, 1, 'qz-option picked'],
+    [1, 1, 1, 'qz-option picked right'],
+    [1, 2, 1, 'qz-option picked wrong'],
+    [1, 2, 2, 'qz-option right'],
+  ])('picked %j, right %j: option %d is %j', (picked, right, i, cls) => expect(optionClasses(picked, right, i)).toBe(cls));
 });

@@ -1,8 +1,10 @@
 // The daily quiz's rules: cleaning the feed, the chips and the order of cards, the post checks,
 // the documents a post and an answer write. Pure; the view and the port do the rest.
+import { dayKey } from '../../shared/dates.ts';
 import { SUBJECT_NAME_MAX, subjectKey } from '../../shared/subject-key.ts';
 import { ago, textOf } from '../helpers.ts';
 import { dayDiff, dayRecord } from '../sessions/model.ts';
+import { deleteField, increment, type Query, type WriteData } from '../port.ts';
 
 export const FEED_DAYS = 6;
 export const FEED_LIMIT = 120;
@@ -164,4 +166,50 @@ export function answerOf(quizAns: unknown, id: string): QuizAnswer | undefined {
   if (!a || typeof a !== 'object') return undefined;
   const o = a as Record<string, unknown>;
   return { p: whole(o.p), ok: o.ok === 1 ? 1 : 0 };
+}
+
+/** The feed's live read: the last days' quizzes, newest first. */
+export function feedQuery(today: Date = new Date()): Query {
+  return { collection: 'quizzes', where: [['day', '>=', ago(FEED_DAYS, today)]], orderBy: [['day', 'desc']], limit: FEED_LIMIT };
+}
+
+/** The answer batch: the student's answer, point and counts, with answers past the kept window
+ *  dropped in the same write; and the quiz's counters, each raised by one answer. */
+export function answerWrites(id: string, p: number, ok: 0 | 1, quizAns: unknown, today: Date = new Date()): { mine: WriteData; quiz: WriteData } {
+  const answers: WriteData = { [id]: { p, ok } };
+  for (const old of staleAnswers(quizAns, today)) if (old !== id) answers[old] = deleteField();
+  const day = dayKey(today);
+  return {
+    mine: { quizAns: answers, totalPoints: increment(ok), days: { [day]: { pts: increment(ok), qz: increment(1), qzOk: increment(ok) } } },
+    quiz: { n: increment(1), c: increment(ok) },
+  };
+}
+
+export interface Poster {
+  uid: string;
+  email: string;
+  displayName: string | null;
+  photoURL: string | null;
+}
+
+/** The quiz document a post writes: the poster's name and picture from the document (else the
+ *  account's), the badge as the document holds it, the texts cut to their limits. */
+export function postDoc(
+  user: Poster, me: Record<string, unknown>, admin: boolean, subject: string, p: PostInput, key: string, day: string, now: number,
+): WriteData {
+  const name = typeof me.name === 'string' && me.name ? me.name : user.displayName || 'Student';
+  const photo = typeof me.photoURL === 'string' && me.photoURL ? me.photoURL : user.photoURL || '';
+  return {
+    uid: user.uid, name: name.slice(0, 30), photoURL: photo, ver: me.verified === true || admin,
+    subject: subject.slice(0, SUBJECT_NAME_MAX), type: p.type, q: p.q.trim().slice(0, 240), opts: postOptions(p), key, day, ts: now, n: 0, c: 0,
+  };
+}
+
+/** The classes of one option of an answered (or not yet answered) card. */
+export function optionClasses(picked: number | undefined, right: number | undefined, i: number): string {
+  const cls = ['qz-option'];
+  if (picked !== undefined && picked === i) cls.push('picked');
+  if (picked !== undefined && right !== undefined && right === i) cls.push('right');
+  if (picked !== undefined && right !== undefined && picked === i && right !== i) cls.push('wrong');
+  return cls.join(' ');
 }
