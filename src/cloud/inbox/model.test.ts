@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { adminRows, announce, fromLine, preselect, searchPeople, sentOf, cleanInbox } from './model.ts';
+import { announce, offerFor, fromLine, preselect, searchPeople, sentOf, cleanInbox } from './model.ts';
 import { cleanProfile } from '../people/model.ts';
 
 const canon = (n: string): string => (n.trim().toLowerCase() === 'mathematics' ? 'Combined Mathematics' : n);
@@ -28,13 +28,30 @@ describe('sending and receiving homework', () => {
     expect(preselect(mine, 'Art', canon)).toBe(0);
   });
 
-  it('searches people by name or e-mail; the admin list puts verified first, then names', () => {
+  it('searches people by name or e-mail', () => {
     const people = [
       cleanProfile('1', { name: 'Zed', email: 'z@x' }), cleanProfile('2', { name: 'amal', email: 'boss@x' }),
       cleanProfile('3', { name: 'Bimal', email: 'b@x', verified: true }), cleanProfile('4', { email: 'q@x' }),
     ];
     expect(searchPeople(people, ' Z ').map((p) => p.id)).toEqual(['1']);
     expect(searchPeople(people, 'x', 2)).toHaveLength(2);
-    expect(adminRows(people, '', 'boss@x').map((p) => p.id)).toEqual(['2', '3', '4', '1']);
+  });
+});
+
+describe('what the send dialog offers', () => {
+  const hw = [
+    { id: 'a', subject: 'Physics', lesson: 'Waves' },
+    { id: 'b', subject: ' physics ', lesson: 'Optics' },
+    { id: 'c', subject: 'Chemistry', lesson: 'Rates' },
+  ] as unknown as Parameters<typeof offerFor>[0];
+  it.each([
+    [{ id: 'c' }, ['c'], true, ''],
+    [{ id: 'gone' }, [], true, ''],
+    ['Physics', ['a', 'b'], false, 'Physics'],
+    [{ subject: 'PHYSICS' }, ['a', 'b'], false, 'PHYSICS'],
+    ['Biology', [], false, 'Biology'],
+  ] as const)('%j offers %j', (what, ids, byId, subject) => {
+    const o = offerFor(hw, what);
+    expect([o.offer.map((h) => h.id), o.byId, o.subject]).toEqual([ids, byId, subject]);
   });
 });

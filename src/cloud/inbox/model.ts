@@ -1,8 +1,9 @@
 // Homework sent between students: the inbox documents a sending writes, the people list and
 // the inbox's announcements. Pure.
 import { SUBJECT_NAME_MAX, subjectKey } from '../../shared/subject-key.ts';
+import type { Homework } from '../../shared/records.ts';
 import { textOf } from '../helpers.ts';
-import { isVer, type Profile } from '../people/model.ts';
+import { findsPerson, type Profile } from '../people/model.ts';
 
 export const PEOPLE_READ = 300;
 export const PEOPLE_SHOWN = 40;
@@ -78,8 +79,7 @@ export function cleanSeen(raw: unknown): string[] {
 
 /** The people offered as receivers: name or e-mail contains the search, the first 40. */
 export function searchPeople(list: readonly Profile[], q: string, limit = PEOPLE_SHOWN): Profile[] {
-  const s = q.trim().toLowerCase();
-  return list.filter((p) => !s || p.name.toLowerCase().includes(s) || p.email.toLowerCase().includes(s)).slice(0, limit);
+  return list.filter((p) => findsPerson(p, q)).slice(0, limit);
 }
 
 /** The receiver's own subject preselected for a received homework: the first whose key equals
@@ -95,14 +95,13 @@ export function fromLine(d: InboxDoc): string {
   return `From ${d.fromName || 'someone'} · ${what}${d.hw.due ? ` · due ${d.hw.due}` : ''}`;
 }
 
-/** The administration list: matching the search, verified first, then by name; the first 60. */
-export function adminRows(list: readonly Profile[], q: string, admin: string): Profile[] {
-  const s = q.trim().toLowerCase();
-  const coll = new Intl.Collator();
-  return list
-    .filter((p) => !s || p.name.toLowerCase().includes(s) || p.email.toLowerCase().includes(s))
-    .map((p, i) => ({ p, i, v: isVer(p, admin) ? 0 : 1 }))
-    .sort((a, b) => a.v - b.v || coll.compare(a.p.name, b.p.name) || a.i - b.i)
-    .slice(0, 60)
-    .map((x) => x.p);
+/** What the send dialog is asked to offer: one homework by id, or a subject's (by name). */
+export type SendWhat = { id: string } | { subject: string } | string;
+
+/** The homework a request offers: one item by id, or every item of a subject. */
+export function offerFor(all: readonly Homework[], what: SendWhat): { offer: Homework[]; byId: boolean; subject: string } {
+  const wanted = typeof what === 'object' && 'id' in what ? what.id : null;
+  const subject = typeof what === 'string' ? what : typeof what === 'object' && 'subject' in what ? what.subject : '';
+  const offer = wanted !== null ? all.filter((h) => h.id === wanted) : all.filter((h) => subjectKey(String(h.subject ?? '')) === subjectKey(subject));
+  return { offer, byId: wanted !== null, subject };
 }

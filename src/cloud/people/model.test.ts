@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { av, isAdmin, isVer, safePhoto } from './model.ts';
+import { av, isAdmin, isVer, safePhoto, senderName } from './model.ts';
 
 describe('who counts as verified, and whose picture loads', () => {
   it.each([
@@ -34,4 +34,14 @@ describe('who counts as verified, and whose picture loads', () => {
     expect(av({ name: '<img>', photoURL: 'javascript:x' }).value).toBe('<span class="av"><span class="av-ini">&lt;</span></span>');
     expect(av({ name: '  ' }).value).toBe('<span class="av"><span class="av-ini">?</span></span>');
   });
+});
+
+describe('the name a sender carries', () => {
+  it.each([
+    [{ name: 'Ama' }, 'Ama'],
+    [{ name: 'A'.repeat(40) }, 'A'.repeat(30)],
+    [{ name: '' }, 'Someone'],
+    [{ name: 7 }, 'Someone'],
+    [null, 'Someone'],
+  ])('a spark or homework from %j carries the name %j', (me, name) => expect(senderName(me)).toBe(name));
 });

@@ -60,3 +60,15 @@ export function cleanProfile(id: string, raw: unknown, onlyDay?: string): Profil
     studyingAt: finite(o.studyingAt),
   };
 }
+
+/** A search over people: an empty one finds everyone, else the name or e-mail contains it. */
+export function findsPerson(p: Profile, q: string): boolean {
+  const s = q.trim().toLowerCase();
+  return !s || p.name.toLowerCase().includes(s) || p.email.toLowerCase().includes(s);
+}
+
+/** The name a spark or sent homework carries: the sender's own, cut to 30 characters, or "Someone". */
+export function senderName(me: unknown): string {
+  const name = me && typeof me === 'object' ? (me as { name?: unknown }).name : undefined;
+  return typeof name === 'string' && name ? name.slice(0, 30) : 'Someone';
+}

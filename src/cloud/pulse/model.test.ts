@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { encodeSet } from '../port.ts';
 import {
-  ROOM_GRACE_MS, cleanPresence, presenceBase, presenceDoc, presenceNow, pulseTick, roomCountText, roomPeople, roomQuery, senderName, sparkGotWrite,
+  ROOM_GRACE_MS, cleanPresence, presenceBase, presenceDoc, presenceNow, pulseTick, roomCountText, roomPeople, roomQuery, sparkGotWrite,
   sparkRewards, sparkSentWrite, sparkedList, type TimerLike,
 } from './model.ts';
 
@@ -63,14 +63,6 @@ describe('spark rewards', () => {
     ]);
     expect(sparkRewards(['s1', 's7'], ['s1'], new Set(['s2', 's3', 's4', 's5']))).toEqual([{ id: 's7', bonus: false }]);
   });
-
-  it.each([
-    [{ name: 'Ama' }, 'Ama'],
-    [{ name: 'A'.repeat(40) }, 'A'.repeat(30)],
-    [{ name: '' }, 'Someone'],
-    [{ name: 7 }, 'Someone'],
-    [null, 'Someone'],
-  ])('a spark from %j carries the name %j', (me, name) => expect(senderName(me)).toBe(name));
 
   it('reads the stored list of today\'s sparks as names only', () => {
     expect(sparkedList(['a', 3, null, 'b'])).toEqual(['a', 'b']);

@@ -191,12 +191,6 @@ export function sparkedList(raw: unknown): string[] {
   return Array.isArray(raw) ? raw.filter((x): x is string => typeof x === 'string') : [];
 }
 
-/** The name a spark carries: the sender's own, cut to 30 characters, or "Someone". */
-export function senderName(me: unknown): string {
-  const name = me && typeof me === 'object' ? (me as { name?: unknown }).name : undefined;
-  return typeof name === 'string' && name ? name.slice(0, 30) : 'Someone';
-}
-
 /** The sender's bonus for one spark within the day's cap. */
 export function sparkSentWrite(day: string): WriteData {
   return { totalPoints: increment(SPARK_BONUS), days: { [day]: { pts: increment(SPARK_BONUS), sparkSent: increment(1) } } };

@@ -6,8 +6,9 @@ import { store } from '../../shared/store.ts';
 import type { Unsubscribe } from '../port.ts';
 import { codeOf, ready, sameAccount, type CloudContext } from '../feature-ctx.ts';
 import { dayRecord } from '../sessions/model.ts';
+import { senderName } from '../people/model.ts';
 import {
-  SPARKED_PREFIX, SPARK_BONUS_MAX, alreadySentText, senderName, sparkGotText, sparkGotWrite, sparkId, sparkRewards,
+  SPARKED_PREFIX, SPARK_BONUS_MAX, alreadySentText, sparkGotText, sparkGotWrite, sparkId, sparkRewards,
   sparkSentText, sparkSentWrite, sparkedList,
 } from './model.ts';
 
