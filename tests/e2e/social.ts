@@ -1,6 +1,6 @@
-// What the journeys between students on the real local service share: a service of their own
-// with a database file the tests read, sign-in with the first-sign-in picker answered, moving
-// between pages, and reading the stored documents and the service's open listeners.
+// What the cloud journeys on the real local service share: a service of the test's own with a
+// database file the tests read, sign-in with the first-sign-in picker answered, moving between
+// pages, and reading the stored documents and the service's open listeners.
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -127,16 +127,16 @@ export const today = (): string => {
 export type Day = { total?: number; pts?: number; s?: unknown[]; sparkGot?: string[]; sparkSent?: number };
 export const dayOf = (doc: Record<string, unknown> | null, day = today()): Day => ((doc?.days as Record<string, Day> | undefined)?.[day] ?? {});
 
-/** A service of the test's own, with the administrator and the test hooks, started before each
- *  test of the file and stopped after it; its fields are read inside a test. */
-export function socialService(): { url: string; dbFile: string } {
+/** A service of the test's own with the administrator, started before each test of the file
+ *  and stopped after it; its fields are read inside a test. */
+export function ownService(env: Record<string, string> = {}): { url: string; dbFile: string } {
   let dir = '';
   let svc: Service;
   const now = { url: '', dbFile: '' };
   test.beforeEach(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'orvel-social-'));
+    dir = mkdtempSync(join(tmpdir(), 'orvel-cloud-'));
     now.dbFile = join(dir, 'orvel.db');
-    svc = await startService({ ORVEL_DB: now.dbFile, ORVEL_ADMIN: ADMIN, ORVEL_TEST_HOOKS: '1' });
+    svc = await startService({ ORVEL_DB: now.dbFile, ORVEL_ADMIN: ADMIN, ...env });
     now.url = svc.url;
   });
   test.afterEach(() => {
@@ -145,3 +145,6 @@ export function socialService(): { url: string; dbFile: string } {
   });
   return now;
 }
+
+/** The same, with the service's test hooks (its open listeners at /__test/listeners). */
+export const socialService = (): { url: string; dbFile: string } => ownService({ ORVEL_TEST_HOOKS: '1' });
