@@ -3,9 +3,9 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import type { ServerMessage } from '../src/cloud/wire.ts';
+import type { ServerMessage } from '../src/cloud/local/wire.ts';
 import type { DocData, WireWrite } from '../src/cloud/doc-ops.ts';
-import { DEFAULT_QUIZ_SALT, sha256Hex } from '../src/cloud/quiz-key.ts';
+import { DEFAULT_QUIZ_SALT, sha256Hex } from '../src/cloud/quiz/key.ts';
 import { dayKey } from '../src/shared/dates.ts';
 import { startServer, type Running } from './main.ts';
 import { hashPassword } from './passwords.ts';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ServerMessage } from '../src/cloud/wire.ts';
+import type { ServerMessage } from '../src/cloud/local/wire.ts';
 import type { WireWrite } from '../src/cloud/doc-ops.ts';
 import { encodeSet, serverTimestamp } from '../src/cloud/port.ts';
 import { startServer, type Running } from './main.ts';

@@ -6,7 +6,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { CloudError, isDocPath, splitPath, type DocData } from '../src/cloud/doc-ops.ts';
-import type { ClientMessage, ListenUpdate } from '../src/cloud/wire.ts';
+import type { ClientMessage, ListenUpdate } from '../src/cloud/local/wire.ts';
 import { drop, dropAccount, openConn, send, signIn, signOut, stillSignedIn, type Conn, type Hub } from './connections.ts';
 import { changeSet, fanOut } from './fan-out.ts';
 import { addListener, newListener, queryRows, refresh, removeListener } from './listeners.ts';

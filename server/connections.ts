@@ -2,7 +2,7 @@
 // (its session token); the session is checked again on every message, and a socket whose
 // session ended is signed out and told so.
 import type { WebSocket } from 'ws';
-import type { ServerMessage } from '../src/cloud/wire.ts';
+import type { ServerMessage } from '../src/cloud/local/wire.ts';
 import { clearListeners, type Listener } from './listeners.ts';
 import type { Actor, RuleEnv } from './rules.ts';
 import type { CloudStore } from './store.ts';

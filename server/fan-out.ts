@@ -2,7 +2,7 @@
 // acknowledgement, then every other socket once the writer has been answered, so the answer
 // does not wait on the room.
 import { parentOf } from '../src/cloud/doc-ops.ts';
-import type { ListenUpdate } from '../src/cloud/wire.ts';
+import type { ListenUpdate } from '../src/cloud/local/wire.ts';
 import { send, signOut, type Conn, type Hub } from './connections.ts';
 import { affected, refresh, type ChangeSet } from './listeners.ts';
 import type { Change } from './rules.ts';

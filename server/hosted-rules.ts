@@ -1,7 +1,7 @@
 // The hosted rules file to deploy: the checked-in rules with the deployment's administrator and
 // quiz salt written in. Both become text inside the rules language's quotes, so each is checked
 // to be what it claims before it goes in.
-import { DEFAULT_QUIZ_SALT } from '../src/cloud/quiz-key.ts';
+import { DEFAULT_QUIZ_SALT } from '../src/cloud/quiz/key.ts';
 
 const EMAIL_RE = /^[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,}$/;
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Query } from '../src/cloud/doc-ops.ts';
-import type { ServerMessage } from '../src/cloud/wire.ts';
+import type { ServerMessage } from '../src/cloud/local/wire.ts';
 import { sharedQuery } from './listeners.ts';
 import { startServer, type Running } from './main.ts';
 import { readSettings } from './settings.ts';

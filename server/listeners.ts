@@ -3,7 +3,7 @@
 // sorted index, and a change that left that result as it was costs it nothing.
 import { createHash } from 'node:crypto';
 import { CloudError, runQuery, type DocData, type Query, type Row } from '../src/cloud/doc-ops.ts';
-import type { ListenUpdate } from '../src/cloud/wire.ts';
+import type { ListenUpdate } from '../src/cloud/local/wire.ts';
 import type { Conn, Hub } from './connections.ts';
 import type { QueryIndex } from './query-index.ts';
 import { PUBLIC_USER_FIELDS, readView, type Actor } from './rules.ts';

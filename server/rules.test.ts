@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DocData, Query } from '../src/cloud/doc-ops.ts';
-import { DEFAULT_QUIZ_SALT, sha256Hex } from '../src/cloud/quiz-key.ts';
+import { DEFAULT_QUIZ_SALT, sha256Hex } from '../src/cloud/quiz/key.ts';
 import { canQuery, checkBatch, readView, type Actor, type Change } from './rules.ts';
 
 const NOW = Date.parse('2026-03-05T08:00:00Z');

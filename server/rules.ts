@@ -2,8 +2,8 @@
 // service is judged here; a write batch is judged on its combined result, so a rule can ask what
 // the same batch does to another document (the quiz answer counters need that).
 import { deepEqual, getField, idOf, isPlainObject, splitPath, type DocData, type Json, type Query } from '../src/cloud/doc-ops.ts';
-import { pts } from '../src/cloud/points.ts';
-import { DEFAULT_QUIZ_SALT, sha256Hex } from '../src/cloud/quiz-key.ts';
+import { pts } from '../src/cloud/sessions/model.ts';
+import { DEFAULT_QUIZ_SALT, sha256Hex } from '../src/cloud/quiz/key.ts';
 
 /** The signed-in account, with the e-mail the account was made with (never a document's). */
 export interface Actor {

@@ -1,6 +1,6 @@
 // Every setting of the local service comes from its environment, read in this one place.
 import { safeAppUrl } from '../src/shared/app-url.ts';
-import { saltOf } from '../src/cloud/quiz-key.ts';
+import { saltOf } from '../src/cloud/quiz/key.ts';
 import { DEFAULT_PER_MINUTE } from './sign-in.ts';
 
 export interface Settings {

@@ -1,9 +1,9 @@
 // A page's socket on a running local service, for the service's own tests.
 import { WebSocket } from 'ws';
 import type { WireWrite } from '../src/cloud/doc-ops.ts';
-import type { ClientMessage, ServerMessage } from '../src/cloud/wire.ts';
+import type { ClientMessage, ServerMessage } from '../src/cloud/local/wire.ts';
 import { dayKey } from '../src/shared/dates.ts';
-import { pts } from '../src/cloud/points.ts';
+import { pts } from '../src/cloud/sessions/model.ts';
 import type { Running } from './main.ts';
 
 export interface Page {

@@ -2,7 +2,7 @@
 // `user` and `ref`, and only the document listener sets `me`.
 import type { Hub } from '../study/hub.ts';
 import type { CloudPort, CloudUser, Unsubscribe } from './port.ts';
-import type { UserDoc } from './userdoc-model.ts';
+import type { UserDoc } from './userdoc/model.ts';
 
 export interface LastUser {
   name: string;

@@ -34,10 +34,6 @@ export function shown(tab: string): boolean {
   return !!el && !el.hidden;
 }
 
-export function byId<E extends HTMLElement = HTMLElement>(id: string): E | null {
-  return document.getElementById(id) as E | null;
-}
-
 /** The account a listener or a pending step began under; an answer for an older one is dropped. */
 export function sameAccount(ctx: CloudContext, uid: string | undefined): boolean {
   return !!uid && ctx.user()?.uid === uid;

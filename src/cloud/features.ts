@@ -6,14 +6,14 @@ import type { Prefs } from '../shared/records.ts';
 import type { TabName } from '../shared/tabs.ts';
 import type { Hub } from '../study/hub.ts';
 import { shown, type CloudContext } from './feature-ctx.ts';
-import { makeSessions } from './sessions.ts';
-import { makeProgressView } from './progress-view.ts';
-import { makePulse } from './pulse.ts';
-import { makeQuizView } from './quiz-view.ts';
-import { makeRankView } from './rank-view.ts';
-import { makeProfileView } from './profile-view.ts';
-import { makeInboxView } from './inbox-view.ts';
-import { sci } from './sci.ts';
+import { makeSessions } from './sessions/view.ts';
+import { makeProgressView } from './progress/view.ts';
+import { makePulse } from './pulse/view.ts';
+import { makeQuizView } from './quiz/view.ts';
+import { makeRankView } from './rankings/view.ts';
+import { makeProfileView } from './profile/view.ts';
+import { makeInboxView } from './inbox/view.ts';
+import { sci } from './quiz/sci.ts';
 
 export interface CloudFeatures {
   /** The hub members these features serve. */

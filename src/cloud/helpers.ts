@@ -9,18 +9,32 @@ export const esc = (x: unknown): string => escape(x);
 export const dstr = (d: Date = new Date()): string => dayKey(d);
 export const key = (name: string): string => subjectKey(name);
 
-/** The day key n calendar days before today (calendar days, not 24-hour steps). */
+/** The day key n calendar days before `today`, counted in calendar days, not 24-hour steps.
+ *  `ago` reckons from the day's midnight and `back` (the streak's walk) from its noon; the two
+ *  give the same key, but noon is the hour no clock change ever moves off its calendar day, so
+ *  a walk that steps back day by day stays on whole days in any time zone. */
 export function ago(n: number, today: Date = new Date()): string {
   return dayKey(new Date(today.getFullYear(), today.getMonth(), today.getDate() - n));
+}
+
+/** See `ago`: the same day key, reckoned from noon. */
+export function back(today: Date, n: number): string {
+  return dayKey(new Date(today.getFullYear(), today.getMonth(), today.getDate() - n, 12));
 }
 
 /** Seconds of study as the cloud pages write them; see durations.ts for the two forms. */
 export const fmt = (seconds: number): string => secondsLabel(seconds, 'round');
 
+/** The days map of a student's document; anything else (no document, an old or broken one)
+ *  reads as no days. */
 export function daysOf(doc: unknown): DaysMap {
   const d = doc && typeof doc === 'object' ? (doc as { days?: unknown }).days : undefined;
   return d && typeof d === 'object' && !Array.isArray(d) ? (d as DaysMap) : {};
 }
+
+/** A field of another student's document as text, cut to its limit: a number or a flag is
+ *  written as text, a missing field is empty. */
+export const textOf = (v: unknown, max: number): string => (typeof v === 'string' ? v : v == null ? '' : String(v)).slice(0, max);
 
 export function oldM(list: unknown): boolean {
   return Array.isArray(list) && list.some((e) => !!e && typeof e === 'object' && typeof (e as { subject?: unknown }).subject === 'string' && (e as { subject: string }).subject.trim().toLowerCase() === 'mathematics');

@@ -1,9 +1,11 @@
 // The cloud layer's start-up: it runs once, right after the study app's, in the same script run,
 // and ends before the page takes any input. It replaces the hub's hooks it serves and adds its
 // own members in a fixed order, then renders once.
-import { accountMembers, listenDoc, login, startService, watchAccount, wireAccountUi } from './account.ts';
+import { accountMembers, listenDoc, startService, watchAccount, wireAccountUi } from './account/view.ts';
+import { login } from './account/sign-in.ts';
 import { makeCtx, sections } from './context.ts';
-import { dropPatchUnlessFor, listHooks, render } from './userdoc.ts';
+import { dropPatchUnlessFor, listHooks } from './userdoc/view.ts';
+import { render } from './render.ts';
 import { errMsg } from './helpers.ts';
 import { installCloudFeatures } from './features.ts';
 import type { CloudContext } from './feature-ctx.ts';

@@ -2,75 +2,16 @@
 // The page sees its own writes at once (applied to the last known documents with the service's
 // own rules), keeps its snapshots and unsent writes on the device so it starts and saves
 // offline, sends each write with an id the service applies once, and reconnects with backoff.
-import {
-  applyWrite, CloudError, idOf, parentOf, queryKey, runQuery, splitPath,
-  type DocData, type Query, type Row, type WireWrite,
-} from '../doc-ops.ts';
-import {
-  encodeSet, encodeUpdate,
-  type CloudPort, type CloudUser, type DocChange, type DocSnap, type ErrorFn, type QuerySnap, type Unsubscribe, type WriteBatch, type WriteData,
-} from '../port.ts';
-import type { ClientMessage, ListenUpdate, ServerMessage, SignInMessage, WireUser } from '../wire.ts';
-import { openPersist, type Persist, type QueuedWrite } from './persist.ts';
+import { CloudError, parentOf, queryKey, splitPath, type DocData, type Query, type WireWrite } from '../doc-ops.ts';
+import { encodeSet, encodeUpdate, type CloudPort, type CloudUser, type Unsubscribe, type WriteBatch, type WriteData } from '../port.ts';
+import type { ClientMessage, ListenUpdate, ServerMessage } from './wire.ts';
+import { openPersist, type Persist } from './persist.ts';
+import { docSnap, docView, pendingFor, querySnap, snapOf, type DocListener, type Overlay, type Pending, type QueryListener } from './overlay.ts';
+import { randomId, readSession, SESSION_KEY, writeSession, type Session } from './session.ts';
+import { signInWindow } from './popup.ts';
+import { waiters } from './waiters.ts';
 
-const SESSION_KEY = 'orvel-cloud-session';
 const BACKOFF_MS = [250, 500, 1000, 2000, 4000, 8000, 15000];
-const POPUP = 'width=440,height=640';
-
-interface Session {
-  token: string;
-  user: CloudUser;
-}
-
-interface Pending extends QueuedWrite {
-  done?: { ok(): void; fail(e: CloudError): void };
-}
-
-interface DocListener {
-  lid: string;
-  path: string;
-  next(s: DocSnap): void;
-  error?: ErrorFn;
-  last?: string;
-}
-
-interface QueryListener {
-  lid: string;
-  q: Query;
-  next(s: QuerySnap): void;
-  error?: ErrorFn;
-  serverIds?: string[];
-  fromCache: boolean;
-  last?: Map<string, string>;
-  lastOrder?: string[];
-  lastPending?: boolean;
-}
-
-const randomId = (n = 20): string => {
-  const chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-  const bytes = crypto.getRandomValues(new Uint8Array(n));
-  return Array.from(bytes, (b) => chars[b % chars.length]).join('');
-};
-
-function readSession(): Session | null {
-  try {
-    const s = JSON.parse(localStorage.getItem(SESSION_KEY) ?? 'null') as Session | null;
-    return s && typeof s.token === 'string' && s.user && typeof s.user.uid === 'string' ? s : null;
-  } catch {
-    return null;
-  }
-}
-
-function writeSession(s: Session | null): void {
-  try {
-    if (s) localStorage.setItem(SESSION_KEY, JSON.stringify(s));
-    else localStorage.removeItem(SESSION_KEY);
-  } catch {
-    /* storage off: the sign-in lasts for this page only */
-  }
-}
-
-const toUser = (u: WireUser): CloudUser => ({ uid: u.uid, email: u.email, displayName: u.displayName, photoURL: u.photoURL });
 
 export function createLocalCloud(endpoint = `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/cloud`): CloudPort {
   const persist: Persist = openPersist();
@@ -83,9 +24,10 @@ export function createLocalCloud(endpoint = `${location.protocol === 'https:' ? 
   const authCbs = new Set<(u: CloudUser | null) => void>();
   /** The service's last word on each document, for the current account. */
   let cache = new Map<string, DocData | null>();
-  let pending: Pending[] = [];
+  const pending: Pending[] = [];
   const docLs = new Map<string, DocListener>();
   const queryLs = new Map<string, QueryListener>();
+  const hello = waiters();
   const requests = new Map<string, { ok(m: Extract<ServerMessage, { t: 'got' }>): void; fail(e: CloudError): void }>();
 
   const uid = (): string => session?.user.uid ?? '';
@@ -133,7 +75,7 @@ export function createLocalCloud(endpoint = `${location.protocol === 'https:' ? 
     ready = false;
     for (const r of requests.values()) r.fail(new CloudError('unavailable', 'the cloud service is offline'));
     requests.clear();
-    settleWaiters(new CloudError('unavailable', 'the cloud service is offline'));
+    hello.settle(new CloudError('unavailable', 'the cloud service is offline'));
     if (sock && sock.readyState <= WebSocket.OPEN) {
       sock.onclose = null;
       sock.close();
@@ -144,7 +86,7 @@ export function createLocalCloud(endpoint = `${location.protocol === 'https:' ? 
    *  them and the page never counts one twice; then every listener is put up again. */
   function resume(): void {
     ready = true;
-    queueMicrotask(() => settleWaiters());
+    queueMicrotask(() => hello.settle());
     for (const p of pending) if (mine(p)) send({ t: 'write', wid: p.wid, writes: p.writes });
     for (const l of docLs.values()) send({ t: 'listen', lid: l.lid, doc: l.path });
     for (const l of queryLs.values()) send({ t: 'listen', lid: l.lid, query: l.q });
@@ -203,74 +145,16 @@ export function createLocalCloud(endpoint = `${location.protocol === 'https:' ? 
     if (uid()) persist.putDoc(uid(), path, data);
   }
 
-  function pendingFor(path: string): Pending[] {
-    return pending.filter((p) => mine(p) && p.writes.some((w) => w.path === path));
-  }
-
-  function view(path: string): { known: boolean; data: DocData | null; pending: boolean } {
-    const own = pendingFor(path);
-    let data = cache.has(path) ? cache.get(path)! : null;
-    for (const p of own)
-      for (const w of p.writes) {
-        if (w.path !== path) continue;
-        try {
-          data = applyWrite(data, w, p.at);
-        } catch {
-          /* the service will refuse it too; the answer rolls it back */
-        }
-      }
-    return { known: cache.has(path) || own.length > 0, data, pending: own.length > 0 };
-  }
-
-  const snapOf = (path: string, data: DocData | null, pend: boolean, fromCache: boolean): DocSnap => ({
-    id: idOf(path), path, exists: data !== null, data, hasPendingWrites: pend, fromCache,
-  });
+  const overlay = (): Overlay => ({ cache, pending, uid: uid() });
 
   function emitDoc(l: DocListener, fromCache = !ready): void {
-    const v = view(l.path);
-    if (!v.known) return;
-    const text = JSON.stringify([v.data, v.pending]);
-    if (text === l.last) return;
-    l.last = text;
-    l.next(snapOf(l.path, v.data, v.pending, fromCache));
+    const snap = docSnap(overlay(), l, fromCache);
+    if (snap) l.next(snap);
   }
 
   function emitQuery(l: QueryListener): void {
-    const col = l.q.collection;
-    const ids = new Set(l.serverIds ?? []);
-    for (const p of pending) if (mine(p)) for (const w of p.writes) if (parentOf(w.path) === col) ids.add(idOf(w.path));
-    if (!l.serverIds && ids.size === 0) return;
-    const rows: Row[] = [];
-    let anyPending = false;
-    const pend = new Set<string>();
-    for (const id of ids) {
-      const v = view(`${col}/${id}`);
-      if (v.pending) pend.add(id);
-      if (v.data) rows.push({ id, data: v.data });
-    }
-    const result = runQuery(l.q, rows);
-    const now = new Map(result.map((r) => [r.id, JSON.stringify(r.data)]));
-    const changes: DocChange[] = [];
-    const prev = l.last ?? new Map<string, string>();
-    for (const r of result) {
-      if (pend.has(r.id)) anyPending = true;
-      const was = prev.get(r.id);
-      if (was === undefined) changes.push({ type: 'added', doc: snapOf(`${col}/${r.id}`, r.data, pend.has(r.id), l.fromCache) });
-      else if (was !== now.get(r.id)) changes.push({ type: 'modified', doc: snapOf(`${col}/${r.id}`, r.data, pend.has(r.id), l.fromCache) });
-    }
-    for (const [id, text] of prev) if (!now.has(id)) changes.push({ type: 'removed', doc: snapOf(`${col}/${id}`, JSON.parse(text) as DocData, false, l.fromCache) });
-    const order = result.map((r) => r.id);
-    const sameOrder = !!l.lastOrder && order.length === l.lastOrder.length && order.every((id, i) => id === l.lastOrder![i]);
-    if (l.last && changes.length === 0 && sameOrder && l.lastPending === anyPending) return;
-    l.last = now;
-    l.lastOrder = order;
-    l.lastPending = anyPending;
-    l.next({
-      docs: result.map((r) => snapOf(`${col}/${r.id}`, r.data, pend.has(r.id), l.fromCache)),
-      changes,
-      hasPendingWrites: anyPending,
-      fromCache: l.fromCache,
-    });
+    const snap = querySnap(overlay(), l);
+    if (snap) l.next(snap);
   }
 
   function emitFor(paths: Iterable<string>): void {
@@ -330,17 +214,10 @@ export function createLocalCloud(endpoint = `${location.protocol === 'https:' ? 
   type Req = { t: 'get'; path?: string; query?: Query } | { t: 'deleteAccount' };
   /** A request made while the socket is still saying hello waits for it; with no socket (the
    *  service or the network is down) it fails at once. */
-  let readyWaiters: Array<{ ok(): void; fail(e: CloudError): void }> = [];
   function whenReady(): Promise<void> {
     if (ready) return Promise.resolve();
     if (!ws || !online()) return Promise.reject(new CloudError('unavailable', 'the cloud service is offline'));
-    return new Promise((ok, fail) => readyWaiters.push({ ok, fail }));
-  }
-  function settleWaiters(err?: CloudError): void {
-    const ws0 = readyWaiters;
-    readyWaiters = [];
-    for (const w of ws0) if (err) w.fail(err);
-    else w.ok();
+    return hello.wait();
   }
 
   async function request(m: Req): Promise<Extract<ServerMessage, { t: 'got' }>> {
@@ -391,42 +268,6 @@ export function createLocalCloud(endpoint = `${location.protocol === 'https:' ? 
     emitFor(fresh.flatMap((p) => p.writes.map((w) => w.path)));
   }
 
-  let signInWin: Window | null = null;
-  let checkSignInWin: (() => void) | null = null;
-  /** The sign-in window; a deletion names the account in the fragment, which never reaches the
-   *  service, and the window then asks for that account's password only. */
-  function popup(forDelete?: string): Promise<Session> {
-    const win = window.open(forDelete ? `/auth/sign-in#delete=${encodeURIComponent(forDelete)}` : '/auth/sign-in', 'orvel-sign-in', POPUP);
-    if (!win) return Promise.reject(new CloudError('auth/popup-blocked', 'the sign-in window was blocked'));
-    signInWin = win;
-    return new Promise((ok, fail) => {
-      const onMessage = (ev: MessageEvent): void => {
-        if (ev.origin !== location.origin || ev.source !== win) return;
-        const m = ev.data as SignInMessage;
-        if (!m || m.type !== 'orvel-sign-in' || typeof m.token !== 'string' || !m.user) return;
-        finish();
-        ok({ token: m.token, user: toUser(m.user) });
-      };
-      const check = (): void => {
-        if (win.closed) {
-          finish();
-          fail(new CloudError('auth/popup-closed-by-user', 'the sign-in window was closed'));
-        }
-      };
-      const watch = setInterval(check, 300);
-      checkSignInWin = check;
-      const finish = (): void => {
-        if (signInWin === win) {
-          signInWin = null;
-          checkSignInWin = null;
-        }
-        clearInterval(watch);
-        window.removeEventListener('message', onMessage);
-      };
-      window.addEventListener('message', onMessage);
-    });
-  }
-
   // Another tab signed in or out: every tab follows.
   window.addEventListener('storage', (e) => {
     if (e.key !== SESSION_KEY && e.key !== null) return;
@@ -444,6 +285,8 @@ export function createLocalCloud(endpoint = `${location.protocol === 'https:' ? 
     connect();
   });
 
+  const signIn = signInWindow();
+
   if (session) void loadQueue();
   connect();
 
@@ -456,21 +299,13 @@ export function createLocalCloud(endpoint = `${location.protocol === 'https:' ? 
     },
     currentUser: () => session?.user ?? null,
     async signInWithPopup() {
-      const s = await popup();
+      const s = await signIn.open();
       setSession(s);
       return s.user;
     },
-    showSignIn() {
-      if (signInWin && !signInWin.closed) {
-        signInWin.focus();
-        return true;
-      }
-      // Closed a moment ago and not yet noticed: the attempt ends now.
-      checkSignInWin?.();
-      return false;
-    },
+    showSignIn: () => signIn.show(),
     async reauthenticate(purpose) {
-      const s = await popup(purpose === 'delete' ? (session?.user.email ?? '') : undefined);
+      const s = await signIn.open(purpose === 'delete' ? (session?.user.email ?? '') : undefined);
       if (s.user.uid !== uid()) throw new CloudError('auth/user-mismatch', 'a different account was chosen');
       setSession(s);
       await new Promise<void>((ok) => {
@@ -488,7 +323,7 @@ export function createLocalCloud(endpoint = `${location.protocol === 'https:' ? 
     },
     async getDoc(path) {
       if (ready) return port.getDocFromServer(path);
-      const v = view(path);
+      const v = docView(overlay(), path);
       if (!v.known && uid()) {
         const saved = await persist.getDoc(uid(), path);
         if (saved !== undefined) return snapOf(path, saved, false, true);
@@ -526,7 +361,7 @@ export function createLocalCloud(endpoint = `${location.protocol === 'https:' ? 
       docLs.set(l.lid, l);
       if (ready) send({ t: 'listen', lid: l.lid, doc: path });
       const who = uid();
-      if (cache.has(path) || pendingFor(path).length) emitDoc(l);
+      if (cache.has(path) || pendingFor(overlay(), path).length) emitDoc(l);
       else if (who)
         void persist.getDoc(who, path).then((saved) => {
           if (saved === undefined || who !== uid() || !docLs.has(l.lid) || cache.has(path)) return;

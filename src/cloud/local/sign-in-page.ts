@@ -2,10 +2,9 @@
 // It lists only the accounts this browser signed in with before, never the service's. The answer
 // goes to the opener by postMessage addressed to this page's own origin only, so no other site
 // that opened this window can read the session token.
-import type { SignInMessage, WireUser } from '../wire.ts';
+import type { SignInMessage, WireUser } from './wire.ts';
 import { cleanKnown, forget, KNOWN_KEY, remember, type KnownAccount } from './known-accounts.ts';
-
-const byId = <E extends HTMLElement>(id: string): E => document.getElementById(id) as E;
+import { byId } from '../../page/dom.ts';
 
 class SignInError extends Error {
   constructor(
