@@ -5,7 +5,7 @@ import { byId, shown, type CloudContext } from './feature-ctx.ts';
 import { fmt } from './points.ts';
 import { streakInfo, streakTexts, weekCells } from './streak.ts';
 import { chartModel, easeOutCubic, figures, chartMinutes } from './progress.ts';
-import { chartOr } from '../study/chart-lib.ts';
+import { chartOr } from '../study/shell/chart-lib.ts';
 
 interface ChartLike {
   destroy(): void;

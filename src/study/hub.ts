@@ -2,11 +2,11 @@
 // and the practicals host. Callers look a member up at each call and never keep a copy, so a
 // replacement made by a later start-up takes effect everywhere.
 import type { Store } from '../shared/store.ts';
-import type { Toast } from './toast.ts';
+import type { Toast } from './shell/toast.ts';
 import type { Countdown, DaysMap, Homework, PaperMark, Prefs, Reflection, Schedule, Subject, Task } from '../shared/records.ts';
 import type { TabName } from '../shared/tabs.ts';
-import type { Timer } from './timer-model.ts';
-import type { PaletteEntry } from './subjects-model.ts';
+import type { Timer } from './timer/model.ts';
+import type { PaletteEntry } from './subjects/model.ts';
 
 /** What the cloud layer reads of the timer; the hub carries the whole timer record. */
 export type TimerView = Pick<Timer, 'running' | 'mode' | 'isFocus' | 'elapsed' | 'endAt' | 'reset'>;

@@ -7,8 +7,8 @@ import { dayKey } from '../shared/dates.ts';
 import { html, raw, type Raw } from '../shared/html.ts';
 import { newBlockId, newRoutineId } from '../shared/ids.ts';
 import { findById } from '../page/dom.ts';
-import { shake } from './fx.ts';
-import { confirmDialog } from './confirm.ts';
+import { shake } from './shell/fx.ts';
+import { confirmDialog } from './shell/confirm.ts';
 import {
   timesRefusal, CANVAS_PX, DAY_NAMES, DOWS, GREY, HH, HI_MIN, KIND_NAMES, LO_MIN, MONTH_NAMES, SC0, SC1,
   addDays, blkCol, blockTop, cascade, cleanSc, dateLabel, doneCount, dowOf, dragTo, dropOld, expandRoutine, fillFromRoutine,
@@ -17,11 +17,11 @@ import {
   type RoutineItem, type RoutineKind, type ScheduleBlock, type ScheduleRecord,
 } from './schedule-model.ts';
 import { planDue, planLine } from './plan.ts';
-import { canonName, hexOk } from './subjects-model.ts';
-import { activeSubject, getSubjects, setActiveSubject } from './subjects.ts';
-import { getTasks } from './tasks.ts';
-import { getHomework } from './homework.ts';
-import { getTimer } from './timer.ts';
+import { canonName, hexOk } from './subjects/model.ts';
+import { activeSubject, getSubjects, setActiveSubject } from './subjects/view.ts';
+import { getTasks } from './tasks/view.ts';
+import { getHomework } from './homework/view.ts';
+import { getTimer } from './timer/view.ts';
 
 export const SCHEDULE_KEY = 'focus-schedule';
 type View = 'day' | 'week' | 'routine';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { accentVars, canonName, cleanApplied, freeColor, hexOk, loadSubjects, luminance, mix, onColor, safeColor, activeIdOf, hexToRgb } from './subjects-model.ts';
-import { applyPrefsRecord, loadPrefs, prefDefaults, navOf } from './prefs-model.ts';
-import { mediaDuration, silentClip } from './keepalive-model.ts';
-import { cleanPick, cleanTasks, firstFreeId, workingOn } from './tasks-model.ts';
+import { accentVars, canonName, cleanApplied, freeColor, hexOk, loadSubjects, luminance, mix, onColor, safeColor, activeIdOf, hexToRgb } from './subjects/model.ts';
+import { applyPrefsRecord, loadPrefs, prefDefaults, navOf } from './prefs/model.ts';
+import { mediaDuration, silentClip } from './keepalive/model.ts';
+import { cleanPick, cleanTasks, firstFreeId, workingOn } from './tasks/model.ts';
 import { secondsLabel as hm } from '../shared/durations.ts';
-import { targetCaption, targetPercent } from './target.ts';
+import { targetCaption, targetPercent } from './shell/target.ts';
 
 describe('subject cleaning', () => {
   it.each([
