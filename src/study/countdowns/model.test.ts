@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Countdown } from '../../shared/records.ts';
 import { dayKey } from '../../shared/dates.ts';
 import {
-  badgeFor, cdBadgeText, cdPace, cdWhen, cleanCds, loadCds, milestones, normCds, passedShare, pinMainOnce, targetOf, timeLeft,
+  badgeFor, cdBadgeText, cdPace, cdWhen, cleanCds, countdownFields, loadCds, milestones, normCds, passedShare, pinMainOnce, saveCountdown, targetOf,
+  timeLeft, withoutCountdown,
 } from './model.ts';
 import { canonName } from '../subjects/model.ts';
 
@@ -160,5 +161,38 @@ describe('pace', () => {
     const days = { [day(1)]: { total: 7 * 3600, by: { mathematics: 3600, 'combined mathematics': 3600 } } };
     expect(cdPace(cd({ subject: '', created: 0 }), 86_400_000, true, days, NOW)).toContain('(1 hrs/day), you will log 1 more');
     expect(cdPace(cd({ subject: 'Combined Mathematics', created: 0 }), 86_400_000, true, days, NOW)).toContain('logged 2 hrs on Combined Mathematics');
+  });
+});
+
+describe('the countdown form', () => {
+  it.each([
+    ['a blank name', { name: '  ', date: '2026-04-01' }, 'Give the countdown a name', 'name'],
+    ['no date', { name: 'Mock', date: '' }, 'Choose a date', 'date'],
+    ['a partial date', { name: 'Mock', date: '2026-4-1' }, 'Choose a date', 'date'],
+  ] as const)('%s is refused', (_, over, message, field) => {
+    expect(countdownFields({ time: '09:00', subject: '', ...over }, canonName)).toEqual({ ok: false, message, field });
+  });
+
+  it('trims and cuts the name, takes midnight for a missing time and folds and cuts the subject', () => {
+    const r = countdownFields({ name: ' ' + 'n'.repeat(60), date: '2026-04-01', time: '', subject: 'mathematics' }, canonName);
+    expect(r).toEqual({ ok: true, fields: { name: 'n'.repeat(50), date: '2026-04-01', time: '00:00', subject: 'Combined Mathematics' } });
+    const long = countdownFields({ name: 'a', date: '2026-04-01', time: '07:30', subject: 's'.repeat(30) }, canonName);
+    expect(long.ok && [long.fields.time, long.fields.subject]).toEqual(['07:30', 's'.repeat(24)]);
+  });
+
+  it('saves into the one being edited, or as a new one when it is gone; the first of an empty list is main', () => {
+    const fields = { name: 'Mock', date: '2026-05-01', time: '08:00', subject: '' };
+    const list = [cd({ id: 'a' }), cd({ id: 'b', main: false })];
+    saveCountdown(list, 'b', fields, 'new', NOW);
+    expect(list.map((c) => [c.id, c.name])).toEqual([['a', 'Term test'], ['b', 'Mock']]);
+    saveCountdown(list, 'removed', fields, 'new', NOW);
+    expect(list[2]).toEqual({ id: 'new', ...fields, created: NOW, pinned: false, main: false });
+    expect(saveCountdown([], null, fields, 'first', NOW)[0]!.main).toBe(true);
+  });
+
+  it('removing the main countdown makes the next one main; a missing one changes nothing', () => {
+    const list = [cd({ id: 'a' }), cd({ id: 'b', main: false })];
+    expect(withoutCountdown(list, 'a')?.map((c) => [c.id, c.main])).toEqual([['b', true]]);
+    expect(withoutCountdown(list, 'x')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
-// Countdowns: cleaning, the main rule, the one-time pin, and the time-left arithmetic. No DOM.
+// Countdowns: cleaning, the main rule, the one-time pin, the form's rules, and the time-left
+// arithmetic. No DOM.
 //
 // Time left is counted in local calendar days: a day is from a clock time to the same clock time
 // on the next date, however many hours the zone gives it, so a countdown across a daylight-saving
@@ -6,7 +7,7 @@
 // after the whole days, in real time.
 import type { Countdown, DaysMap } from '../../shared/records.ts';
 import { dayKey } from '../../shared/dates.ts';
-import { subjectKey } from '../../shared/subject-key.ts';
+import { SUBJECT_NAME_MAX, subjectKey } from '../../shared/subject-key.ts';
 import { f1 } from '../papers/model.ts';
 
 export const CD_KEY = 'focus-countdowns';
@@ -16,6 +17,8 @@ export const MS_HOUR = 3_600_000;
 export const MS_DAY = 86_400_000;
 const DAY_FORM = /^\d{4}-\d{2}-\d{2}$/;
 const TIME_FORM = /^\d{2}:\d{2}$/;
+/** The longest countdown name kept. */
+export const CD_NAME_MAX = 50;
 
 type Canon = (name: unknown) => string;
 
@@ -35,11 +38,11 @@ export function cleanCd(r: Record<string, unknown>, canonName: Canon, now: numbe
   const created = typeof r.created === 'number' ? r.created : typeof r.created === 'string' && r.created.trim() ? Number(r.created) : NaN;
   return {
     id: r.id as string,
-    name: (r.name as string).slice(0, 50),
+    name: (r.name as string).slice(0, CD_NAME_MAX),
     date: r.date as string,
     time: typeof r.time === 'string' && TIME_FORM.test(r.time) ? r.time : '00:00',
     created: Number.isFinite(created) && created !== 0 ? created : now,
-    subject: typeof r.subject === 'string' ? canonName(r.subject).slice(0, 24) : '',
+    subject: typeof r.subject === 'string' ? canonName(r.subject).slice(0, SUBJECT_NAME_MAX) : '',
     pinned: r.pinned === true,
     main: r.main === true,
   };
@@ -65,6 +68,45 @@ export function cleanCds(list: unknown, canonName: Canon, now: number): Countdow
 /** The list a device starts from: nothing stored (or a non-list) gives the A/L countdown. */
 export function loadCds(stored: unknown, canonName: Canon, now: number): Countdown[] {
   return Array.isArray(stored) ? cleanCds(stored, canonName, now) : normCds(defaultCountdowns(now));
+}
+
+/** What the add and edit form holds, as typed. */
+export interface CountdownForm {
+  name: string;
+  date: string;
+  time: string;
+  subject: string;
+}
+
+export type CountdownFields = Pick<Countdown, 'name' | 'date' | 'time' | 'subject'>;
+
+export type CountdownFormResult = { ok: true; fields: CountdownFields } | { ok: false; message: string; field: 'name' | 'date' };
+
+/** The form's rules: a name and a whole date are needed; a time not in the form is midnight. */
+export function countdownFields(form: CountdownForm, canonName: Canon): CountdownFormResult {
+  const name = form.name.trim().slice(0, CD_NAME_MAX);
+  if (!name) return { ok: false, message: 'Give the countdown a name', field: 'name' };
+  if (!DAY_FORM.test(form.date)) return { ok: false, message: 'Choose a date', field: 'date' };
+  return {
+    ok: true,
+    fields: { name, date: form.date, time: TIME_FORM.test(form.time) ? form.time : '00:00', subject: form.subject ? canonName(form.subject).slice(0, SUBJECT_NAME_MAX) : '' },
+  };
+}
+
+/** The form saved: into the countdown being edited, or as a new one. A countdown removed while it
+ *  was being edited (by another device) is saved as a new one rather than losing what was typed.
+ *  The first countdown of an empty list is the main one. */
+export function saveCountdown(list: Countdown[], editing: string | null, fields: CountdownFields, id: string, now: number): Countdown[] {
+  const target = editing ? list.find((c) => c.id === editing) : undefined;
+  if (target) Object.assign(target, fields);
+  else list.push({ id, ...fields, created: now, pinned: false, main: list.length === 0 });
+  return normCds(list);
+}
+
+/** The list without one countdown, another made main if it was; null when it was not there. */
+export function withoutCountdown(list: readonly Countdown[], id: string): Countdown[] | null {
+  const next = list.filter((x) => x.id !== id);
+  return next.length === list.length ? null : normCds(next);
 }
 
 /** Pins the main countdown once; answers whether a pin was made. */

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Homework } from '../../shared/records.ts';
-import { cleanHws, dueLabel, fromSent, hwDone, hwOrder, hwSummary, hwView, progress, splitItems } from './model.ts';
+import {
+  addItem, cleanHws, dueLabel, fromSent, homeworkFromForm, hwDone, hwOrder, hwSummary, hwView, progress, splitItems, tapHomework,
+  type HomeworkForm,
+} from './model.ts';
 import { canonName } from '../subjects/model.ts';
 
 const NOW = 1_770_000_000_000;
@@ -154,5 +157,45 @@ describe('received homework', () => {
     ['an empty item entry', { ...sent, items: [{ text: 'a' }, null] }],
   ])('refuses %s', (_, bad) => {
     expect(fromSent(bad, 'Physics', 'h3', canonName, NOW, seq)).toBeNull();
+  });
+});
+
+describe('the add form and a card\'s controls', () => {
+  const form = (over: Partial<HomeworkForm>): HomeworkForm => ({ subject: 'Physics', lesson: ' Waves ', text: '1. Read\n- Sum', due: '', mode: 'list', ...over });
+  let n = 0;
+  const ids = () => `i${++n}`;
+
+  it.each([
+    ['no subject', { subject: '' }, 'Add a subject first', undefined],
+    ['a blank lesson', { lesson: '   ' }, 'Add the lesson or topic', 'lesson'],
+    ['blank homework', { text: ' \n ' }, 'Write the homework first', 'body'],
+    ['a checklist of list markers only', { text: '- \n1. ' }, 'Add at least one item', undefined],
+  ] as const)('%s is refused', (_, over, message, field) => {
+    expect(homeworkFromForm(form(over), 'h9', NOW, ids)).toEqual({ ok: false, message, field });
+  });
+
+  it('a checklist keeps its items and drops a malformed due day; a text keeps its text, cut', () => {
+    const list = homeworkFromForm(form({ lesson: 'W'.repeat(70), due: '2026-3-8' }), 'h9', NOW, ids);
+    expect(list.ok && [list.record.lesson.length, list.record.items.map((i) => i.text), list.record.due, list.record.text]).toEqual([60, ['Read', 'Sum'], '', '']);
+    const text = homeworkFromForm(form({ mode: 'text', text: 'x'.repeat(1600), due: '2026-03-08' }), 'h9', NOW, ids);
+    expect(text.ok && [text.record.items, text.record.text.length, text.record.due, text.record.created]).toEqual([[], 1500, '2026-03-08', NOW]);
+  });
+
+  it('a tap ticks an item, marks a text or removes an item, and names what to flash', () => {
+    const h = hw({ items: [{ id: 'a', text: 'A', done: false }, { id: 'b', text: 'B', done: true }] });
+    expect(tapHomework(h, 'tick', 'a')).toBe('a');
+    expect(h.items[0]!.done).toBe(true);
+    expect(tapHomework(h, 'rm', 'b')).toBe('');
+    expect(h.items.map((i) => i.id)).toEqual(['a']);
+    expect([tapHomework(h, 'tick', 'gone'), tapHomework(h, 'rm', 'gone'), tapHomework(h, 'send', 'a')]).toEqual([null, null, null]);
+    const t = hw({ mode: 'text', done: false });
+    expect([tapHomework(t, 'tickText', undefined), t.done]).toEqual(['h1', true]);
+  });
+
+  it('an added item is trimmed and cut; a blank one adds nothing', () => {
+    const h = hw({ items: [] });
+    expect(addItem(h, '   ', ids)).toBe(false);
+    expect(addItem(h, '  ' + 'q'.repeat(200) + ' ', () => 'new')).toBe(true);
+    expect(h.items).toEqual([{ id: 'new', text: 'q'.repeat(160), done: false }]);
   });
 });

@@ -1,7 +1,9 @@
 // Homework: cleaning rules, the finished rule, due labels, order and grouping, the checklist
-// splitter and the record built from a received homework. No DOM.
+// splitter, the form's rules, what a tap on a card changes and the record built from a received
+// homework. No DOM.
 import type { Homework, HomeworkItem } from '../../shared/records.ts';
 import { newHomeworkItemId } from '../../shared/ids.ts';
+import { SUBJECT_NAME_MAX } from '../../shared/subject-key.ts';
 import { groupNames, skey } from '../subjects/names.ts';
 
 export const HW_KEY = 'focus-homework';
@@ -38,7 +40,7 @@ export function cleanHw(r: Record<string, unknown>, canonName: Canon, now: numbe
   const created = typeof r.created === 'number' && Number.isFinite(r.created) && r.created !== 0 ? r.created : now;
   return {
     id: String(r.id ?? ''),
-    subject: canonName(r.subject).slice(0, 24),
+    subject: canonName(r.subject).slice(0, SUBJECT_NAME_MAX),
     lesson: String(r.lesson ?? '').slice(0, HW_LESSON_LEN),
     mode: r.mode === 'text' ? 'text' : 'list',
     items: cleanItems(r.items, newId),
@@ -178,4 +180,77 @@ export function progress(h: Homework): { percent: number; line: string } {
   const n = h.items.length;
   const ticked = h.items.filter((i) => i.done).length;
   return { percent: n ? Math.round((ticked / n) * 100) : 0, line: `${ticked} of ${n} done` };
+}
+
+export type HomeworkMode = Homework['mode'];
+
+/** What the add form holds, as typed. */
+export interface HomeworkForm {
+  subject: string;
+  lesson: string;
+  text: string;
+  due: string;
+  mode: HomeworkMode;
+}
+
+/** The form's field a refusal points at, so the page can shake it. */
+export type HomeworkField = 'lesson' | 'body';
+
+export type HomeworkFormResult = { ok: true; record: Homework } | { ok: false; message: string; field?: HomeworkField };
+
+/** The add form's rules, in the order the student meets them: a subject, a lesson, some text
+ *  and, for a checklist, at least one item once the list markers are dropped. */
+export function homeworkFromForm(form: HomeworkForm, id: string, now: number, newId: () => string = newHomeworkItemId): HomeworkFormResult {
+  const lesson = form.lesson.trim().slice(0, HW_LESSON_LEN);
+  if (!form.subject) return { ok: false, message: 'Add a subject first' };
+  if (!lesson) return { ok: false, message: 'Add the lesson or topic', field: 'lesson' };
+  if (!form.text.trim()) return { ok: false, message: 'Write the homework first', field: 'body' };
+  const items = form.mode === 'list' ? splitItems(form.text, newId) : [];
+  if (form.mode === 'list' && !items.length) return { ok: false, message: 'Add at least one item' };
+  return {
+    ok: true,
+    record: {
+      id,
+      subject: form.subject,
+      lesson,
+      mode: form.mode,
+      items,
+      text: form.mode === 'text' ? form.text.slice(0, HW_TEXT_LEN) : '',
+      done: false,
+      due: DAY_FORM.test(form.due) ? form.due : '',
+      created: now,
+    },
+  };
+}
+
+/** A tap on one of a card's controls: an item ticked or unticked, the text marked, an item
+ *  removed. Answers the id to draw as just ticked ('' for none), or null when nothing changed. */
+export function tapHomework(h: Homework, act: string | undefined, itemId: string | undefined): string | null {
+  switch (act) {
+    case 'tick': {
+      const it = h.items.find((x) => x.id === itemId);
+      if (!it) return null;
+      it.done = !it.done;
+      return it.id;
+    }
+    case 'tickText':
+      h.done = !h.done;
+      return h.id;
+    case 'rm': {
+      const i = h.items.findIndex((x) => x.id === itemId);
+      if (i < 0) return null;
+      h.items.splice(i, 1);
+      return '';
+    }
+    default:
+      return null;
+  }
+}
+
+/** An item typed into a card's own add field, trimmed and cut; a blank one adds nothing. */
+export function addItem(h: Homework, typed: string, newId: () => string = newHomeworkItemId): boolean {
+  const text = typed.trim();
+  if (!text) return false;
+  h.items.push({ id: newId(), text: text.slice(0, HW_ITEM_LEN), done: false });
+  return true;
 }

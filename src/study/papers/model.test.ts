@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { PaperMark } from '../../shared/records.ts';
 import {
-  PP_LIMIT, chartSpec, cleanPapers, dateLabel, f1, headline, paperNames, readEntry, recentPapers, summaryRows, withEntry, changePill,
+  PP_LIMIT, chartSpec, cleanPapers, dateLabel, f1, headline, paperFromForm, paperNames, readEntry, recentPapers, summaryRows, withEntry,
+  withoutPaper, changePill,
 } from './model.ts';
 import { canonName } from '../subjects/model.ts';
 
@@ -135,5 +136,30 @@ describe('paper chart', () => {
       ['Average', [53.3, 53.3]],
     ]);
     expect(chartSpec(list, 'biology')).toBeNull();
+  });
+});
+
+describe('the entry form', () => {
+  const NOW = new Date(2026, 2, 5, 23, 30).getTime();
+
+  it.each([
+    ['no subject', { subject: '', score: '50' }, { ok: false, message: 'Add a subject first' }],
+    ['marks over the maximum', { score: '51', max: '50' }, { ok: false, message: 'Marks must be between 0 and 50', field: 'score' }],
+    ['no marks', { score: '' }, { ok: false, message: 'Marks must be between 0 and 100', field: 'score' }],
+  ])('%s is refused', (_, over, result) => {
+    expect(paperFromForm({ subject: 'Physics', name: '', max: '', ...over }, 'p9', NOW)).toEqual(result);
+  });
+
+  it('dates the record today in local time and trims and cuts the paper name', () => {
+    expect(paperFromForm({ subject: 'Physics', name: '  ' + 'P'.repeat(45), score: '72.5', max: '' }, 'p9', NOW)).toEqual({
+      ok: true, record: { id: 'p9', subject: 'Physics', name: 'P'.repeat(40), score: 72.5, max: 100, date: '2026-03-05', ts: NOW },
+    });
+  });
+
+  it('a deleted paper leaves the rest; one not in the list changes nothing', () => {
+    const list = [mark({ id: 'a' }), mark({ id: 'b' })];
+    expect(withoutPaper(list, 'a')?.map((r) => r.id)).toEqual(['b']);
+    expect(withoutPaper(list, 'x')).toBeNull();
+    expect(withoutPaper(list, undefined)).toBeNull();
   });
 });

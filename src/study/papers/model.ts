@@ -1,12 +1,15 @@
 // Paper marks: the record's cleaning rules, the cap on the list, and every figure the Paper
-// progress page shows. No DOM here; the page is drawn by papers.ts.
+// progress page shows. No DOM here; the page is drawn by view.ts.
 import type { PaperMark } from '../../shared/records.ts';
-import { parseDayKey } from '../../shared/dates.ts';
+import { dayKey, parseDayKey } from '../../shared/dates.ts';
+import { SUBJECT_NAME_MAX } from '../../shared/subject-key.ts';
 import { groupNames, skey } from '../subjects/names.ts';
 
 export const PP_KEY = 'focus-papers';
 export const PP_LIMIT = 600;
 const DAY_FORM = /^\d{4}-\d{2}-\d{2}$/;
+/** The longest paper name kept ("2023 Paper I"). */
+export const PAPER_NAME_MAX = 40;
 
 type Canon = (name: unknown) => string;
 
@@ -34,8 +37,8 @@ export function cleanPaper(r: Record<string, unknown>, canonName: Canon): PaperM
   const ts = toNumber(r.ts);
   return {
     id: r.id as string,
-    subject: canonName(r.subject).slice(0, 24),
-    name: (r.name == null ? '' : String(r.name)).slice(0, 40),
+    subject: canonName(r.subject).slice(0, SUBJECT_NAME_MAX),
+    name: (r.name == null ? '' : String(r.name)).slice(0, PAPER_NAME_MAX),
     score: toNumber(r.score),
     max: toNumber(r.max),
     date: r.date as string,
@@ -70,6 +73,34 @@ export function readEntry(scoreText: string, maxText: string): EntryResult {
   const score = toNumber(scoreText);
   if (!Number.isFinite(score) || score < 0 || score > max) return { ok: false, message: 'Marks must be between 0 and ' + f1(max) };
   return { ok: true, score, max };
+}
+
+/** What the entry form holds, as typed. */
+export interface PaperForm {
+  subject: string;
+  name: string;
+  score: string;
+  max: string;
+}
+
+export type PaperFormResult = { ok: true; record: PaperMark } | { ok: false; message: string; field?: 'score' };
+
+/** The entry form's rules: a subject, then marks within the maximum; the paper's name is
+ *  optional, trimmed and cut. The record is dated today. */
+export function paperFromForm(form: PaperForm, id: string, now: number): PaperFormResult {
+  if (!form.subject) return { ok: false, message: 'Add a subject first' };
+  const entry = readEntry(form.score, form.max);
+  if (!entry.ok) return { ok: false, message: entry.message, field: 'score' };
+  return {
+    ok: true,
+    record: { id, subject: form.subject, name: form.name.trim().slice(0, PAPER_NAME_MAX), score: entry.score, max: entry.max, date: dayKey(new Date(now)), ts: now },
+  };
+}
+
+/** The list without one paper; null when it was not there. */
+export function withoutPaper(list: readonly PaperMark[], id: string | undefined): PaperMark[] | null {
+  const next = list.filter((r) => r.id !== id);
+  return next.length === list.length ? null : next;
 }
 
 export const pct = (r: PaperMark): number => (r.score / r.max) * 100;

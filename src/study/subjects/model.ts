@@ -1,6 +1,6 @@
 // The subject list, its cleaning rules and the accent colour maths. No DOM here.
 import type { Subject } from '../../shared/records.ts';
-import { SUBJECT_NAME_MAX } from '../../shared/subject-key.ts';
+import { cutSubjectName } from '../../shared/subject-key.ts';
 
 export interface PaletteEntry {
   label: string;
@@ -18,7 +18,6 @@ export const PALETTE: readonly PaletteEntry[] = [
   { label: 'Rose', color: '#eeb2c0' },
 ];
 
-export const NAME_MAX = SUBJECT_NAME_MAX;
 export const COMBINED = 'Combined Mathematics';
 
 export const DEFAULT_SUBJECTS: readonly Subject[] = [
@@ -60,7 +59,7 @@ function usable(r: unknown): r is { id: string; name: string; color: string } {
 
 const trimRecord = (r: { id: string; name: string; color: string }): Subject => ({
   id: r.id,
-  name: r.name.trim().slice(0, NAME_MAX),
+  name: cutSubjectName(r.name),
   color: r.color.toLowerCase(),
 });
 

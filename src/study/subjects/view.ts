@@ -1,12 +1,13 @@
 // Subjects on the page: the chips on the Timer page, the Subjects page and the accent colour.
 import type { Subject } from '../../shared/records.ts';
 import { store } from '../../shared/store.ts';
+import { SUBJECT_NAME_MAX, cutSubjectName } from '../../shared/subject-key.ts';
 import { newSubjectId } from '../../shared/ids.ts';
 import { html, raw } from '../../shared/html.ts';
 import { $, darkQuery } from '../../page/dom.ts';
 import { shake } from '../shell/fx.ts';
 import {
-  PALETTE, NAME_MAX, accentVars, activeIdOf, cleanApplied, freeColor, inkOn, loadSubjects, nameTaken, safeColor,
+  PALETTE, accentVars, activeIdOf, cleanApplied, freeColor, inkOn, loadSubjects, nameTaken, safeColor,
 } from './model.ts';
 
 const LIST_KEY = 'focus-subjects';
@@ -150,7 +151,7 @@ export function renderSubjectList(): void {
     return html`<div class="card sj-row" data-id="${s.id}" style="${chipStyle(s.color)}">
       <div class="sj-main">
         <button type="button" class="sj-color" data-act="palette" aria-expanded="${open}" aria-label="${'Change color of ' + s.name}"></button>
-        <input class="sj-name" type="text" maxlength="${NAME_MAX}" value="${s.name}" aria-label="Subject name">
+        <input class="sj-name" type="text" maxlength="${SUBJECT_NAME_MAX}" value="${s.name}" aria-label="Subject name">
         <button type="button" class="btn-quiet" data-act="rename" aria-label="Rename subject">Rename</button>
         <button type="button" class="btn-quiet verified-only" data-act="send">Send homework</button>
         <button type="button" class="btn-quiet danger" data-act="remove">Remove</button>
@@ -184,7 +185,7 @@ function recolour(id: string, color: string, live: boolean): void {
 function commitRename(input: HTMLInputElement, id: string): void {
   const s = list.find((x) => x.id === id);
   if (!s) return;
-  const name = input.value.trim().slice(0, NAME_MAX);
+  const name = cutSubjectName(input.value);
   if (name === s.name) return;
   const refuse = (msg: string): void => {
     input.value = s.name;
@@ -225,7 +226,7 @@ export function bindSubjectsPage(): void {
   form?.addEventListener('submit', (e) => {
     e.preventDefault();
     if (!input) return;
-    const name = input.value.trim().slice(0, NAME_MAX);
+    const name = cutSubjectName(input.value);
     if (!name || nameTaken(list, name)) {
       shake(input);
       input.focus();
@@ -298,4 +299,14 @@ export function bindSubjectsPage(): void {
     const el = e.target as HTMLInputElement;
     if (e.key === 'Enter' && el.classList.contains('sj-name')) el.blur();
   });
+}
+
+/** Refills a form's subject choice from the current names, keeping what was chosen while it is
+ *  still a subject. With `none`, a first choice of no subject is offered, and a choice that is
+ *  gone falls back to it. */
+export function fillSubjectSelect(sel: HTMLSelectElement, names: readonly string[], none?: string): void {
+  const keep = sel.value;
+  sel.innerHTML = html`${none == null ? '' : html`<option value="">${none}</option>`}${names.map((n) => html`<option>${n}</option>`)}`.value;
+  if (none != null) sel.value = names.includes(keep) ? keep : '';
+  else if (names.includes(keep)) sel.value = keep;
 }
