@@ -1,6 +1,6 @@
 // Small effects that make controls feel alive. All but the spotlight stay off under reduced
 // motion, which is read once at start.
-import { reduce } from '../../page/dom.ts';
+import { cssVar, reduce } from '../../page/dom.ts';
 
 const native = (): boolean => document.documentElement.classList.contains('native');
 
@@ -124,7 +124,7 @@ export function burstParticles(count: number, spread: number, random: Rand = Mat
 
 export function burst(x: number, y: number, count = 12, spread = 1): void {
   if (reduce) return;
-  const color = getComputedStyle(document.documentElement).getPropertyValue('--accent').trim() || '#3b4cff';
+  const color = cssVar('--accent', '#3b4cff');
   for (const p of burstParticles(count, spread)) {
     const dot = document.createElement('span');
     dot.className = 'fx-particle';

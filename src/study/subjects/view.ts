@@ -215,29 +215,28 @@ function toggleAddForm(open?: boolean): void {
   }
 }
 
-export function bindSubjectsPage(): void {
-  $('#subjChips')?.addEventListener('click', (e) => {
-    const chip = (e.target as Element).closest<HTMLElement>('.chip');
-    if (chip?.dataset.id) chooseSubject(chip.dataset.id);
-  });
+function addSubject(input: HTMLInputElement): void {
+  const name = cutSubjectName(input.value);
+  if (!name || nameTaken(list, name)) {
+    shake(input);
+    input.focus();
+    return;
+  }
+  list.push({ id: newSubjectId(), name, color: safeColor(addColor) });
+  saveList();
+  input.value = '';
+  toggleAddForm(false);
+  renderSubjects();
+  applyAccent();
+}
+
+function bindAddForm(): void {
   $('#sjAddBtn')?.addEventListener('click', () => toggleAddForm());
   const form = $<HTMLFormElement>('#sjForm');
   const input = $<HTMLInputElement>('#sjName');
   form?.addEventListener('submit', (e) => {
     e.preventDefault();
-    if (!input) return;
-    const name = cutSubjectName(input.value);
-    if (!name || nameTaken(list, name)) {
-      shake(input);
-      input.focus();
-      return;
-    }
-    list.push({ id: newSubjectId(), name, color: safeColor(addColor) });
-    saveList();
-    input.value = '';
-    toggleAddForm(false);
-    renderSubjects();
-    applyAccent();
+    if (input) addSubject(input);
   });
   $('#sjCancel')?.addEventListener('click', () => {
     if (input) input.value = '';
@@ -246,6 +245,9 @@ export function bindSubjectsPage(): void {
   input?.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') toggleAddForm(false);
   });
+}
+
+function bindAddSwatches(): void {
   $('#sjSwatches')?.addEventListener('click', (e) => {
     const sw = (e.target as Element).closest<HTMLElement>('button.swatch');
     if (!sw?.dataset.color) return;
@@ -263,27 +265,32 @@ export function bindSubjectsPage(): void {
     lab?.classList.add('on');
     lab?.style.setProperty('--sw', safeColor(addColor));
   });
+}
 
+/** A press inside a subject's row: a swatch, the palette toggle, rename, send or remove. */
+function onRowTap(e: Event): void {
+  const target = e.target as Element;
+  const row = target.closest<HTMLElement>('.sj-row');
+  const id = row?.dataset.id;
+  if (!row || !id) return;
+  const sw = target.closest<HTMLElement>('button.swatch');
+  if (sw?.dataset.color) return recolour(id, sw.dataset.color, false);
+  const act = target.closest<HTMLElement>('[data-act]')?.dataset.act;
+  const s = list.find((x) => x.id === id);
+  if (act === 'palette') {
+    openPalette = openPalette === id ? '' : id;
+    renderSubjectList();
+  } else if (act === 'rename') {
+    const field = row.querySelector<HTMLInputElement>('.sj-name');
+    field?.focus();
+    field?.select();
+  } else if (act === 'send' && s) hub().openSend?.({ subject: s.name });
+  else if (act === 'remove') deleteSubject(id);
+}
+
+function bindRows(): void {
   const rows = $('#sjList');
-  rows?.addEventListener('click', (e) => {
-    const target = e.target as Element;
-    const row = target.closest<HTMLElement>('.sj-row');
-    const id = row?.dataset.id;
-    if (!row || !id) return;
-    const sw = target.closest<HTMLElement>('button.swatch');
-    if (sw?.dataset.color) return recolour(id, sw.dataset.color, false);
-    const act = target.closest<HTMLElement>('[data-act]')?.dataset.act;
-    const s = list.find((x) => x.id === id);
-    if (act === 'palette') {
-      openPalette = openPalette === id ? '' : id;
-      renderSubjectList();
-    } else if (act === 'rename') {
-      const field = row.querySelector<HTMLInputElement>('.sj-name');
-      field?.focus();
-      field?.select();
-    } else if (act === 'send' && s) hub().openSend?.({ subject: s.name });
-    else if (act === 'remove') deleteSubject(id);
-  });
+  rows?.addEventListener('click', onRowTap);
   rows?.addEventListener('input', (e) => {
     const el = e.target as HTMLInputElement;
     if (el.type === 'color' && el.dataset.row) recolour(el.dataset.row, el.value, true);
@@ -299,6 +306,16 @@ export function bindSubjectsPage(): void {
     const el = e.target as HTMLInputElement;
     if (e.key === 'Enter' && el.classList.contains('sj-name')) el.blur();
   });
+}
+
+export function bindSubjectsPage(): void {
+  $('#subjChips')?.addEventListener('click', (e) => {
+    const chip = (e.target as Element).closest<HTMLElement>('.chip');
+    if (chip?.dataset.id) chooseSubject(chip.dataset.id);
+  });
+  bindAddForm();
+  bindAddSwatches();
+  bindRows();
 }
 
 /** Refills a form's subject choice from the current names, keeping what was chosen while it is

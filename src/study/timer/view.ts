@@ -1,6 +1,6 @@
 // The Timer page: dial, digits, wave, buttons and the end tone around the timer's state machine.
 import { store } from '../../shared/store.ts';
-import { $, $$, reduce } from '../../page/dom.ts';
+import { $, $$, cssVar, reduce } from '../../page/dom.ts';
 import { burst, place } from '../shell/fx.ts';
 import { showDigits } from './digits.ts';
 import { getPrefs } from '../prefs/view.ts';
@@ -257,7 +257,7 @@ export function startWave(): void {
     const running = dial.classList.contains('running');
     // Idle and settled, the page's style hides the canvas: there is nothing to draw.
     if (!running && amp < 0.001 && n > 0) return;
-    if (n++ % 15 === 0) color = getComputedStyle(dial).getPropertyValue('--accent').trim() || color;
+    if (n++ % 15 === 0) color = cssVar('--accent', color, dial);
     const target = running && !reduce ? 1 : 0;
     amp += (target - amp) * 0.06;
     ctx.clearRect(0, 0, canvas.width, canvas.height);
