@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures.ts';
-import { XSS, dayFromToday, stored } from './records.ts';
+import { XSS, dayFromToday, stored, withSubjects } from './records.ts';
 
 test('received homework is shown as text, its last item celebrated, and kept over a reload', async ({ page }) => {
   await page.goto('/#homework');
@@ -75,10 +75,7 @@ test('a stored list of the wrong shape loads clean', async ({ page }) => {
 });
 
 test('with subjects, a student adds a homework checklist through the form', async ({ page }) => {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('focus-subjects'))
-      localStorage.setItem('focus-subjects', JSON.stringify([{ id: 'physics', name: 'Physics', color: '#9fc9e6' }, { id: 'chemistry', name: 'Chemistry', color: '#a4d8c0' }]));
-  });
+  await withSubjects(page);
   await page.goto('/?homework#homework');
   const homework = page.locator('#panel-homework');
   await page.getByRole('button', { name: '+ Add homework' }).click();

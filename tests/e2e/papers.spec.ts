@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures.ts';
-import { XSS, stored } from './records.ts';
+import { XSS, stored, withSubjects } from './records.ts';
 
 test('marks from the cloud are cleaned, shown as text and charted; a stored list of the wrong shape loads clean', async ({ page }) => {
   await page.addInitScript(() => {
@@ -48,10 +48,7 @@ test('marks from the cloud are cleaned, shown as text and charted; a stored list
 });
 
 test('with subjects, a student adds a mark through the form', async ({ page }) => {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('focus-subjects'))
-      localStorage.setItem('focus-subjects', JSON.stringify([{ id: 'physics', name: 'Physics', color: '#9fc9e6' }, { id: 'chemistry', name: 'Chemistry', color: '#a4d8c0' }]));
-  });
+  await withSubjects(page);
   await page.goto('/#papers');
   const papers = page.locator('#panel-papers');
   await expect(page.locator('#ppSubject option', { hasText: 'Physics' })).toHaveCount(1);

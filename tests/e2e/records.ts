@@ -13,3 +13,11 @@ export const dayFromToday = (page: Page, days: number): Promise<string> =>
   }, days);
 
 export const stored = (page: Page, key: string): Promise<unknown> => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+
+/** A device whose subject list is Physics and Chemistry (unless the test changes it later). */
+export async function withSubjects(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('focus-subjects'))
+      localStorage.setItem('focus-subjects', JSON.stringify([{ id: 'physics', name: 'Physics', color: '#9fc9e6' }, { id: 'chemistry', name: 'Chemistry', color: '#a4d8c0' }]));
+  });
+}

@@ -5,7 +5,8 @@
 // on the next date, however many hours the zone gives it, so a countdown across a daylight-saving
 // change or a month end still shows the days a calendar shows. Hours and minutes are what is left
 // after the whole days, in real time.
-import type { Countdown, DaysMap } from '../../shared/records.ts';
+import type { Canon } from '../subjects/names.ts';
+import { isRecord, type Countdown, type DaysMap } from '../../shared/records.ts';
 import { dayKey } from '../../shared/dates.ts';
 import { SUBJECT_NAME_MAX, subjectKey } from '../../shared/subject-key.ts';
 import { f1 } from '../papers/model.ts';
@@ -19,12 +20,6 @@ const DAY_FORM = /^\d{4}-\d{2}-\d{2}$/;
 const TIME_FORM = /^\d{2}:\d{2}$/;
 /** The longest countdown name kept. */
 export const CD_NAME_MAX = 50;
-
-type Canon = (name: unknown) => string;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 export function defaultCountdowns(now: number): Countdown[] {
   return [{ id: 'al2027', name: '2027 A/L Examination', date: '2027-08-03', time: '08:30', created: now, subject: '', pinned: true, main: true }];

@@ -1,10 +1,10 @@
 // Homework: cleaning rules, the finished rule, due labels, order and grouping, the checklist
 // splitter, the form's rules, what a tap on a card changes and the record built from a received
 // homework. No DOM.
-import type { Homework, HomeworkItem } from '../../shared/records.ts';
+import { isRecord, type Homework, type HomeworkItem } from '../../shared/records.ts';
 import { newHomeworkItemId } from '../../shared/ids.ts';
 import { SUBJECT_NAME_MAX } from '../../shared/subject-key.ts';
-import { groupNames, skey } from '../subjects/names.ts';
+import { groupNames, skey, type Canon } from '../subjects/names.ts';
 
 export const HW_KEY = 'focus-homework';
 export const HW_ITEMS = 60;
@@ -13,12 +13,6 @@ export const HW_TEXT_LEN = 1500;
 export const HW_LESSON_LEN = 60;
 const DAY_FORM = /^\d{4}-\d{2}-\d{2}$/;
 const MS_DAY = 86_400_000;
-
-type Canon = (name: unknown) => string;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 export function validHw(r: unknown): r is Record<string, unknown> {
   return isRecord(r) && typeof r.id === 'string' && typeof r.subject === 'string' && typeof r.lesson === 'string';

@@ -1,21 +1,15 @@
 // Paper marks: the record's cleaning rules, the cap on the list, and every figure the Paper
 // progress page shows. No DOM here; the page is drawn by view.ts.
-import type { PaperMark } from '../../shared/records.ts';
+import { isRecord, type PaperMark } from '../../shared/records.ts';
 import { dayKey, parseDayKey } from '../../shared/dates.ts';
 import { SUBJECT_NAME_MAX } from '../../shared/subject-key.ts';
-import { groupNames, skey } from '../subjects/names.ts';
+import { groupNames, skey, type Canon } from '../subjects/names.ts';
 
 export const PP_KEY = 'focus-papers';
 export const PP_LIMIT = 600;
 const DAY_FORM = /^\d{4}-\d{2}-\d{2}$/;
 /** The longest paper name kept ("2023 Paper I"). */
 export const PAPER_NAME_MAX = 40;
-
-type Canon = (name: unknown) => string;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A number, or a number written as text; blanks, flags and empty values are not numbers. */
 export function toNumber(v: unknown): number {

@@ -4,6 +4,9 @@
 import type { Subject } from '../../shared/records.ts';
 import { hexOk } from './model.ts';
 
+/** The subjects module's `canonName`, handed to the models that fold a record's subject. */
+export type Canon = (name: unknown) => string;
+
 export const NO_COLOR = '#b4bac4';
 
 /** The key lists group by: trimmed and lower case; unlike `subjectKey` nothing is replaced or cut. */
