@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keepRequest } from './main.ts';
+import { fetchPlan, keepRequest } from './main.ts';
 
 describe('what a page may ask the service worker to keep', () => {
   it('takes this build’s script and style paths', () => {
@@ -19,5 +19,21 @@ describe('what a page may ask the service worker to keep', () => {
     ['nothing', null],
   ])('refuses %s', (_, data) => {
     expect(keepRequest(data)).toBeNull();
+  });
+});
+
+describe('how the service worker answers a request', () => {
+  const origin = 'https://orvel.example';
+  it.each([
+    ['a versioned script', 'GET', '/app.js?v=abc', 'cache-first'],
+    ['the page', 'GET', '/', 'network-first'],
+    ['an unversioned file', 'GET', '/style.css', 'network-first'],
+    ['the settings the service serves, even versioned', 'GET', '/firebase-config.js?v=abc', 'network-first'],
+    ['a write', 'POST', '/app.js?v=abc', null],
+    ['the cloud service', 'GET', '/cloud/state?v=1', null],
+    ['sign-in', 'GET', '/auth/popup', null],
+    ['another origin', 'GET', 'https://cdn.example/x.js?v=1', null],
+  ])('%s', (_, method, path, plan) => {
+    expect(fetchPlan(method, new URL(path, origin), origin)).toBe(plan);
   });
 });

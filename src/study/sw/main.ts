@@ -63,6 +63,34 @@ async function keepLabs(v: string, files: string[]): Promise<void> {
 
 const SERVED_SETTINGS = ['/firebase-config.js'];
 
+/** How a request is answered: not at all by the worker (another origin, a write, the service's
+ *  own cloud and sign-in paths), cache first, or network first. Versioned files never change:
+ *  cache first. The page itself and the settings the service serves (which change when it
+ *  restarts with other settings, not with a build): network first, the offline copy only when
+ *  the service does not answer. */
+export function fetchPlan(method: string, url: URL, origin: string): 'cache-first' | 'network-first' | null {
+  if (method !== 'GET') return null;
+  if (url.origin !== origin || url.pathname.startsWith('/cloud') || url.pathname.startsWith('/auth')) return null;
+  const versioned = url.searchParams.has('v') && !SERVED_SETTINGS.some((p) => url.pathname.endsWith(p));
+  return versioned ? 'cache-first' : 'network-first';
+}
+
+async function respond(req: Request, how: 'cache-first' | 'network-first'): Promise<Response> {
+  const cache = await caches.open(CACHE);
+  if (how === 'cache-first') {
+    const hit = await caches.match(req);
+    if (hit) return hit;
+  }
+  try {
+    const res = await fetch(req);
+    if (res.ok) void cache.put(req, res.clone());
+    return res;
+  } catch {
+    const hit = (await cache.match(req)) ?? (req.mode === 'navigate' ? await cache.match('index.html') : undefined);
+    return hit ?? Response.error();
+  }
+}
+
 export function startServiceWorker(): void {
   const sw = globalThis as unknown as WorkerScope;
   sw.addEventListener('install', (e) => {
@@ -72,31 +100,8 @@ export function startServiceWorker(): void {
     e.waitUntil(sw.clients.claim());
   });
   sw.addEventListener('fetch', (e) => {
-    const req = e.request;
-    if (req.method !== 'GET') return;
-    const url = new URL(req.url);
-    if (url.origin !== sw.location.origin || url.pathname.startsWith('/cloud') || url.pathname.startsWith('/auth')) return;
-    // Versioned files never change: cache first. The page itself and the settings the service
-    // serves (which change when it restarts with other settings, not with a build): network
-    // first, the offline copy only when the service does not answer.
-    const versioned = url.searchParams.has('v') && !SERVED_SETTINGS.some((p) => url.pathname.endsWith(p));
-    e.respondWith(
-      (async () => {
-        const cache = await caches.open(CACHE);
-        if (versioned) {
-          const hit = await caches.match(req);
-          if (hit) return hit;
-        }
-        try {
-          const res = await fetch(req);
-          if (res.ok) void cache.put(req, res.clone());
-          return res;
-        } catch {
-          const hit = (await cache.match(req)) ?? (req.mode === 'navigate' ? await cache.match('index.html') : undefined);
-          return hit ?? Response.error();
-        }
-      })(),
-    );
+    const how = fetchPlan(e.request.method, new URL(e.request.url), sw.location.origin);
+    if (how) e.respondWith(respond(e.request, how));
   });
   sw.addEventListener('message', (e) => {
     const ask = keepRequest(e.data);

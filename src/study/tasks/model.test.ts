@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanPick, cleanTasks, firstFreeId, workingOn } from './model.ts';
+import { cleanPick, cleanTasks, firstFreeId, pickOfOption, typedTask, workingOn } from './model.ts';
 
 describe('tasks', () => {
   it('cleans record by record', () => {
@@ -23,4 +23,21 @@ describe('tasks', () => {
     expect(workingOn(pick, tasks)?.text ?? null).toBe(text);
   });
 
+});
+
+describe('what the student types and picks', () => {
+  it('a typed task is trimmed and cut to 120 characters; blank is nothing', () => {
+    expect(typedTask('  Past paper 2019  ')).toBe('Past paper 2019');
+    expect(typedTask(' ' + 'x'.repeat(130))).toBe('x'.repeat(120));
+    expect(typedTask(' \t ')).toBe('');
+  });
+
+  it.each([
+    ['none', { none: true }],
+    ['id:7', { id: 7 }],
+    ['own', undefined],
+    ['', undefined],
+  ])('the sheet option %j picks %j', (key, pick) => {
+    expect(pickOfOption(key)).toEqual(pick);
+  });
 });

@@ -6,6 +6,17 @@ export const TASK_MAX = 120;
 
 export type WorkPick = { id: number } | { text: string } | { none: true } | null;
 
+/** A typed task or "working on" text: trimmed and cut; blank gives "". */
+export const typedTask = (typed: string): string => typed.trim().slice(0, TASK_MAX);
+
+/** The pick an option of the "working on" sheet stands for ("none", or "id:" and a task id);
+ *  undefined for any other option, which changes nothing. */
+export function pickOfOption(key: string): WorkPick | undefined {
+  if (key === 'none') return { none: true };
+  if (key.startsWith('id:')) return { id: Number(key.slice(3)) };
+  return undefined;
+}
+
 /** Each record is cleaned on its own: a bad record is dropped, never the whole list. */
 export function cleanTasks(value: unknown): Task[] {
   if (!Array.isArray(value)) return [];

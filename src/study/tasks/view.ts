@@ -6,7 +6,7 @@ import { html } from '../../shared/html.ts';
 import { $, reduce } from '../../page/dom.ts';
 import { burst, shake } from '../shell/fx.ts';
 import { bottomSheet } from '../shell/sheet.ts';
-import { TASK_MAX, cleanPick, cleanTasks, doneLine, firstFreeId, workingOn, type Shown, type WorkPick } from './model.ts';
+import { cleanPick, cleanTasks, doneLine, firstFreeId, pickOfOption, typedTask, workingOn, type Shown, type WorkPick } from './model.ts';
 
 const TASKS_KEY = 'focus-tasks';
 const PICK_KEY = 'focus-working-on';
@@ -113,74 +113,90 @@ export const openWork = workSheet.open;
 export const closeWork = workSheet.close;
 export const workOpen = workSheet.isOpen;
 
-export function bindTasks(): void {
-  const form = $<HTMLFormElement>('#taskForm');
-  const input = $<HTMLInputElement>('#taskInput');
-  form?.addEventListener('submit', (e) => {
-    e.preventDefault();
-    if (!input) return;
-    const text = input.value.trim().slice(0, TASK_MAX);
-    if (!text) {
-      shake(input);
-      input.focus();
-      return;
-    }
-    tasks.push({ id: nextId++, text, done: false });
-    input.value = '';
+function addTask(input: HTMLInputElement): void {
+  const text = typedTask(input.value);
+  if (!text) {
+    shake(input);
+    input.focus();
+    return;
+  }
+  tasks.push({ id: nextId++, text, done: false });
+  input.value = '';
+  saveTasks();
+  renderTasks();
+  input.focus();
+}
+
+function toggleTask(task: Task, check: Element): void {
+  task.done = !task.done;
+  if (task.done) {
+    const r = check.getBoundingClientRect();
+    burst(r.left + r.width / 2, r.top + r.height / 2);
+  }
+  saveTasks();
+  renderTasks();
+  if (task.done) document.querySelector(`#taskList .tk-row[data-id="${CSS.escape(String(task.id))}"] .tk-check`)?.classList.add('pop');
+  // Keep keyboard focus on the same check after the redraw.
+  document.querySelector<HTMLElement>(`#taskList .tk-row[data-id="${CSS.escape(String(task.id))}"] .tk-check`)?.focus();
+}
+
+/** The row slides out first; the task goes once the slide has run. */
+function removeTask(task: Task, row: HTMLElement): void {
+  row.classList.add('leaving');
+  setTimeout(() => {
+    const i = tasks.indexOf(task);
+    if (i < 0) return;
+    tasks.splice(i, 1);
     saveTasks();
     renderTasks();
-    input.focus();
-  });
-  $('#taskList')?.addEventListener('click', (e) => {
-    const target = e.target as Element;
-    const row = target.closest<HTMLElement>('.tk-row');
-    const task = tasks.find((t) => String(t.id) === row?.dataset.id);
-    if (!row || !task) return;
-    if (target.closest('.tk-check')) {
-      task.done = !task.done;
-      if (task.done) {
-        const r = target.closest('.tk-check')!.getBoundingClientRect();
-        burst(r.left + r.width / 2, r.top + r.height / 2);
-      }
-      saveTasks();
-      renderTasks();
-      if (task.done) document.querySelector(`#taskList .tk-row[data-id="${CSS.escape(String(task.id))}"] .tk-check`)?.classList.add('pop');
-      // Keep keyboard focus on the same check after the redraw.
-      document.querySelector<HTMLElement>(`#taskList .tk-row[data-id="${CSS.escape(String(task.id))}"] .tk-check`)?.focus();
-    } else if (target.closest('.tk-del')) {
-      row.classList.add('leaving');
-      setTimeout(() => {
-        const i = tasks.indexOf(task);
-        if (i < 0) return;
-        tasks.splice(i, 1);
-        saveTasks();
-        renderTasks();
-      }, reduce ? 0 : LEAVE_MS);
-    }
-  });
+  }, reduce ? 0 : LEAVE_MS);
+}
+
+function onListTap(e: Event): void {
+  const target = e.target as Element;
+  const row = target.closest<HTMLElement>('.tk-row');
+  const task = tasks.find((t) => String(t.id) === row?.dataset.id);
+  if (!row || !task) return;
+  const check = target.closest('.tk-check');
+  if (check) toggleTask(task, check);
+  else if (target.closest('.tk-del')) removeTask(task, row);
+}
+
+function onSheetTap(e: Event, sheet: HTMLElement): void {
+  const target = e.target as Element;
+  if (target === sheet) return closeWork();
+  const opt = target.closest<HTMLElement>('[data-pick]');
+  if (!opt) return;
+  const next = pickOfOption(opt.dataset.pick ?? '');
+  if (next) setPick(next);
+  closeWork();
+}
+
+function bindWorkSheet(): void {
   for (const id of ['#nowLine', '#mTask']) $(id)?.addEventListener('click', openWork);
   const sheet = $('#workSheet');
-  sheet?.addEventListener('click', (e) => {
-    const target = e.target as Element;
-    if (target === sheet) return closeWork();
-    const opt = target.closest<HTMLElement>('[data-pick]');
-    if (!opt) return;
-    const key = opt.dataset.pick ?? '';
-    if (key === 'none') setPick({ none: true });
-    else if (key.startsWith('id:')) setPick({ id: Number(key.slice(3)) });
-    closeWork();
-  });
+  sheet?.addEventListener('click', (e) => onSheetTap(e, sheet));
   sheet?.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') closeWork();
   });
   $('#workSheetDone')?.addEventListener('click', closeWork);
   $<HTMLFormElement>('#workForm')?.addEventListener('submit', (e) => {
     e.preventDefault();
-    const text = $<HTMLInputElement>('#workInput')?.value.trim().slice(0, TASK_MAX) ?? '';
+    const text = typedTask($<HTMLInputElement>('#workInput')?.value ?? '');
     if (!text) return;
     setPick({ text });
     closeWork();
   });
+}
+
+export function bindTasks(): void {
+  const input = $<HTMLInputElement>('#taskInput');
+  $<HTMLFormElement>('#taskForm')?.addEventListener('submit', (e) => {
+    e.preventDefault();
+    if (input) addTask(input);
+  });
+  $('#taskList')?.addEventListener('click', onListTap);
+  bindWorkSheet();
   // Ticked tasks go whenever the student looks away or leaves.
   document.addEventListener('visibilitychange', () => {
     if (document.hidden) clearDone();
