@@ -1,3 +1,3 @@
-import { startWebBridge } from '../study/web-bridge.ts';
+import { startWebBridge } from '../study/native/web-bridge.ts';
 
 startWebBridge();

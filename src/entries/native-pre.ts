@@ -1,3 +1,3 @@
-import { runNativePre } from '../study/native-pre.ts';
+import { runNativePre } from '../study/native/pre.ts';
 
 runNativePre();

@@ -1,3 +1,3 @@
-import { startServiceWorker } from '../study/sw-main.ts';
+import { startServiceWorker } from '../study/sw/main.ts';
 
 startServiceWorker();

@@ -20,4 +20,10 @@ describe('study time labels', () => {
     [119.6, '2h'],
     [-5, '0m'],
   ])('%d minutes is %s', (m, want) => expect(minutesLabel(m)).toBe(want));
+
+  it.each([
+    [5400, '1h 30m'], [14400, '4h 0m'], [59, '0m'], [0, '0m'],
+  ])('%d s reads %s by default', (sec, text) => {
+    expect(secondsLabel(sec)).toBe(text);
+  });
 });

@@ -78,3 +78,6 @@ export interface DayRecord {
 }
 
 export type DaysMap = Record<string, DayRecord>;
+
+/** A stored or received value that can be read field by field (not null, not a list). */
+export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -6,7 +6,7 @@ import { shown, type CloudContext } from '../feature-ctx.ts';
 import { fmt } from '../helpers.ts';
 import { streakInfo, streakTexts, weekCells } from '../streak/model.ts';
 import { chartModel, easeOutCubic, figures, chartMinutes } from './model.ts';
-import { chartOr } from '../../study/chart-lib.ts';
+import { chartOr } from '../../study/shell/chart-lib.ts';
 
 interface ChartLike {
   destroy(): void;

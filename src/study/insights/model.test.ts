@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bucketOf, binOf, cleanRefs, heat, heatLevel, insights, reflectText, round1, sessionReflection, type InsightsInput, type ReflectionRecord } from './model.ts';
 import type { DaysMap } from '../../shared/records.ts';
-import { canonName } from '../subjects-model.ts';
+import { canonName } from '../subjects/model.ts';
 
 const TODAY = '2026-03-04'; // a Wednesday
 const subjects = [

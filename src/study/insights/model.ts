@@ -4,7 +4,7 @@ import { savedLength } from '../../shared/saved-length.ts';
 import { dayKey } from '../../shared/dates.ts';
 import type { DaysMap, DayRecord } from '../../shared/records.ts';
 import { addDays, canonSubject, dowOf, fmtM, MONTHS, sKey, toMin, wkDates, DOWS, type ScheduleBlock, type SubjectLike, type Canon, GREY } from '../schedule/model.ts';
-import { hexOk } from '../subjects-model.ts';
+import { hexOk } from '../subjects/model.ts';
 
 export type ReflectionKind = 'day' | 'session';
 export type ReflectionRecord = {

@@ -8,9 +8,9 @@ import { newReflectionId } from '../../shared/ids.ts';
 import type { ReflectInfo } from '../hub.ts';
 import { byId, cssVar, findById } from '../../page/dom.ts';
 import { getSchedule } from '../schedule/state.ts';
-import { canonName } from '../subjects-model.ts';
-import { getSubjects } from '../subjects.ts';
-import { chartOr } from '../chart-lib.ts';
+import { canonName } from '../subjects/model.ts';
+import { getSubjects } from '../subjects/view.ts';
+import { chartOr } from '../shell/chart-lib.ts';
 import {
   BINS, BUCKETS, MAX_REFS, NOTE_MAX, cleanRefs, insights, reflectText, sessionReflection,
   type BalanceRow, type Heat, type InsightsView, type RefRow, type ReflectInfoRecord, type ReflectionRecord,

@@ -2,13 +2,13 @@
 // and starting it in the timer.
 import { newBlockId } from '../../shared/ids.ts';
 import { byId } from '../../page/dom.ts';
-import { confirmDialog } from '../confirm.ts';
+import { confirmDialog } from '../shell/confirm.ts';
 import { blockFields, cascade, checkBlock, nowMin, proposedEnd, proposedStart, toMin, toTime, type BlockForm, type ScheduleBlock } from './model.ts';
 import { hub, st, today } from './state.ts';
 import { renderSchedule, saveAndDraw } from './render.ts';
 import { fillScSelects, input, refuse, select, showForm } from './forms.ts';
 import { startBlock } from './timer-plan.ts';
-import { canonName } from '../subjects-model.ts';
+import { canonName } from '../subjects/model.ts';
 
 export function openBlock(id: string | null, preset?: number): void {
   const b = id ? st.sc.blocks.find((x) => x.id === id) : undefined;

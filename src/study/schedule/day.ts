@@ -6,7 +6,7 @@ import {
 } from './model.ts';
 import { hub, st, today } from './state.ts';
 import { attachment, bandsOf, hourLines, shownOn, updateNow } from './timeline.ts';
-import { getSubjects } from '../subjects.ts';
+import { getSubjects } from '../subjects/view.ts';
 
 const SHORT_PX = 44;
 

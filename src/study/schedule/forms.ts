@@ -2,12 +2,12 @@
 // and homework to attach), showing a form and saying why one was not saved.
 import { html, type Raw } from '../../shared/html.ts';
 import { byId } from '../../page/dom.ts';
-import { shake } from '../fx.ts';
+import { shake } from '../shell/fx.ts';
 import { hwDone, type Refusal } from './model.ts';
 import { hub } from './state.ts';
-import { getSubjects } from '../subjects.ts';
-import { getTasks } from '../tasks.ts';
-import { getHomework } from '../homework.ts';
+import { getSubjects } from '../subjects/view.ts';
+import { getTasks } from '../tasks/view.ts';
+import { getHomework } from '../homework/view.ts';
 
 export const input = (id: string): HTMLInputElement => byId<HTMLInputElement>(id);
 export const select = (id: string): HTMLSelectElement => byId<HTMLSelectElement>(id);

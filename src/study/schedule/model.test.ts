@@ -6,7 +6,7 @@ import {
   monthDays, parseLink, proposedEnd, proposedStart, pvaPercent, pvaRows, pvaText, quickPlanText, slotStart, sortBlocks,
   toMin, toTime, wkDates, type ScheduleBlock, type ScheduleRecord,
 } from './model.ts';
-import { canonName } from '../subjects-model.ts';
+import { canonName } from '../subjects/model.ts';
 
 let seq = 0;
 const blk = (start: string, end: string, extra: Partial<ScheduleBlock> = {}): ScheduleBlock => ({

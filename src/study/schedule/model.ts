@@ -6,8 +6,8 @@ import { dayKey, parseDayKey } from '../../shared/dates.ts';
 import { minutesLabel } from '../../shared/durations.ts';
 import { SUBJECT_NAME_MAX, subjectKey } from '../../shared/subject-key.ts';
 import type { DayRecord } from '../../shared/records.ts';
-import { hexOk } from '../subjects-model.ts';
-import { NO_COLOR } from '../subject-names.ts';
+import { hexOk } from '../subjects/model.ts';
+import { NO_COLOR } from '../subjects/names.ts';
 
 export type LinkType = '' | 'task' | 'homework';
 export type BlockLink = { type: LinkType; ref: string; text: string };

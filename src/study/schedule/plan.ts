@@ -1,7 +1,7 @@
 // The plan a schedule block hands the timer: what the Timer page's plan line reads and when the
 // one planned-time alert is due. No DOM here.
 import { fmtM } from './model.ts';
-import type { TimerPlan } from '../timer-model.ts';
+import type { TimerPlan } from '../timer/model.ts';
 
 /** A plan whose time was reached this long ago when it is first seen (the page was closed or
  *  asleep) is marked as alerted without a late toast and notification. */

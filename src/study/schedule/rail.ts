@@ -7,8 +7,8 @@ import {
   shiftMonth, subjByName,
 } from './model.ts';
 import { hub, st, today } from './state.ts';
-import { hexOk } from '../subjects-model.ts';
-import { getSubjects } from '../subjects.ts';
+import { hexOk } from '../subjects/model.ts';
+import { getSubjects } from '../subjects/view.ts';
 
 export function drawMini(): void {
   // The month shown follows the chosen day whenever that day moves to another month.

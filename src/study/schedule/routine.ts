@@ -3,13 +3,13 @@
 import { html } from '../../shared/html.ts';
 import { newBlockId, newRoutineId } from '../../shared/ids.ts';
 import { byId } from '../../page/dom.ts';
-import { confirmDialog } from '../confirm.ts';
+import { confirmDialog } from '../shell/confirm.ts';
 import { DOWS, checkRoutine, expandRoutine, fillFromRoutine, filledText, routineFields, type RoutineForm } from './model.ts';
 import { hub, st } from './state.ts';
 import { renderSchedule, saveAndDraw } from './render.ts';
 import { fillScSelects, input, refuse, select, showForm } from './forms.ts';
-import { canonName } from '../subjects-model.ts';
-import { getSubjects } from '../subjects.ts';
+import { canonName } from '../subjects/model.ts';
+import { getSubjects } from '../subjects/view.ts';
 
 function drawRtDays(): void {
   byId('rtDays').innerHTML = DOWS.map(

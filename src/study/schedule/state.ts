@@ -5,7 +5,7 @@ import { store } from '../../shared/store.ts';
 import { dayKey } from '../../shared/dates.ts';
 import { findById } from '../../page/dom.ts';
 import { cleanSc, dropOld, type MonthCursor, type ScheduleRecord } from './model.ts';
-import { canonName } from '../subjects-model.ts';
+import { canonName } from '../subjects/model.ts';
 
 export const SCHEDULE_KEY = 'focus-schedule';
 export type View = 'day' | 'week' | 'routine';

@@ -7,9 +7,9 @@ import {
   routineOn, shownBlocks, toMin, type ScheduleBlock,
 } from './model.ts';
 import { st, today } from './state.ts';
-import { getSubjects } from '../subjects.ts';
-import { getTasks } from '../tasks.ts';
-import { getHomework } from '../homework.ts';
+import { getSubjects } from '../subjects/view.ts';
+import { getTasks } from '../tasks/view.ts';
+import { getHomework } from '../homework/view.ts';
 
 /** The blocks of a day the subject filter lets through. */
 export const shownOn = (date: string): ScheduleBlock[] => shownBlocks(blocksOn(st.sc, date), getSubjects(), st.hidden);

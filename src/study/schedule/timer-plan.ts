@@ -4,8 +4,8 @@ import { findById } from '../../page/dom.ts';
 import { blockOver, fmtM, nowMin, subjByName, toMin, type ScheduleBlock } from './model.ts';
 import { planDue, planLine } from './plan.ts';
 import { hub, today } from './state.ts';
-import { activeSubject, getSubjects, setActiveSubject } from '../subjects.ts';
-import { getTimer } from '../timer.ts';
+import { activeSubject, getSubjects, setActiveSubject } from '../subjects/view.ts';
+import { getTimer } from '../timer/view.ts';
 
 export function startBlock(b: ScheduleBlock): void {
   const t = getTimer();

@@ -7,7 +7,7 @@ import {
 } from './model.ts';
 import { st, today } from './state.ts';
 import { attachment, bandsOf, shownOn, updateNow } from './timeline.ts';
-import { getSubjects } from '../subjects.ts';
+import { getSubjects } from '../subjects/view.ts';
 
 export function drawWeekGrid(): void {
   const scroll = byId('scWkScroll');
