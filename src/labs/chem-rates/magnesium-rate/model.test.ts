@@ -64,11 +64,12 @@ describe('time to the mark', () => {
   it('does not depend on the speed, only the real time does', () => {
     const slow = newRun(0.4, seq(0.5, 0.5));
     const fast = newRun(0.4, seq(0.5, 0.5));
-    let frames = [0, 0];
-    while (slow.v < V_MARK) (stepRun(slow, 16, 1), frames[0]++);
-    while (fast.v < V_MARK) (stepRun(fast, 16, 20), frames[1]++);
+    let slowFrames = 0;
+    let fastFrames = 0;
+    while (slow.v < V_MARK) (stepRun(slow, 16, 1), slowFrames++);
+    while (fast.v < V_MARK) (stepRun(fast, 16, 20), fastFrames++);
     expect(fast.t).toBeCloseTo(slow.t, 0);
-    expect(frames[1]).toBeLessThan(frames[0] / 3);
+    expect(fastFrames).toBeLessThan(slowFrames / 3);
   });
 
   it('forms no gas during the start delay and stops at 55 % of the tube', () => {
