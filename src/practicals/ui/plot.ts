@@ -1,6 +1,6 @@
 // The graph on a canvas, in the canvas's own pixels; the page shows it scaled.
 import type { PlotOptions } from '../types.ts';
-import { linfit } from './panel.ts';
+import { linfit } from './line-fit.ts';
 import { gridStep, gridValues, plotRange, tickDecimals, yTitleRoom } from './plot-scale.ts';
 import { canvasFont, whenSinhalaLoads } from '../fonts.ts';
 

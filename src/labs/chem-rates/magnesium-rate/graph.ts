@@ -33,13 +33,13 @@ export function graphSpec(mode: GraphMode, rows: readonly MgRow[]): GraphSpec {
     };
   }
   const pts = rows.map((r): [number, number] => [Math.log10(r.c), Math.log10(1 / r.t)]);
-  const { m, b } = orderFit(rows);
+  const { m, c } = orderFit(rows);
   const ys = pts.map((p) => p[1]);
   return {
     pts, x: [-0.8, 0.05], y: [Math.min(...ys) - 0.15, Math.max(...ys) + 0.15],
     xTicks: [-0.8, -0.6, -0.4, -0.2, 0], xDecimals: 1, yDecimals: 2,
     xTitle: 'lg([HCl] / mol dm⁻³)', yTitle: 'lg(1/t / s⁻¹)',
-    line: [[-0.78, -0.78 * m + b], [0.03, 0.03 * m + b]],
+    line: [[-0.78, -0.78 * m + c], [0.03, 0.03 * m + c]],
   };
 }
 

@@ -244,12 +244,12 @@ describe('stored rows and the order', () => {
 
   it('perfect stops at every concentration give first order, named by this lab\'s rule', () => {
     const rows = CONCS.map((c, i) => ({ c, t: 24 / c + 1.85, ts: i }));
-    const { m, b } = orderFit(rows);
+    const { m, c } = orderFit(rows);
     expect(m).toBeGreaterThan(0.9);
     expect(m).toBeLessThan(1.02);
     expect(m).toBeCloseTo(fitOrder(rows.map((r) => [r.c, 1000 / r.t])), 10);
     const mean = (xs: number[]) => xs.reduce((s, v) => s + v, 0) / xs.length;
-    expect(b).toBeCloseTo(mean(rows.map((r) => -Math.log10(r.t))) - m * mean(rows.map((r) => Math.log10(r.c))), 10);
+    expect(c).toBeCloseTo(mean(rows.map((r) => -Math.log10(r.t))) - m * mean(rows.map((r) => Math.log10(r.c))), 10);
     expect(mgOrderName(m)).toBe('පළමු පෙළ');
   });
 
