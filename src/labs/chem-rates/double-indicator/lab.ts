@@ -3,7 +3,7 @@
 // nothing; the indicator colour, the warming and the tap shutting are stage tweens.
 import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
 import { px } from '../host.ts';
-import { setupCam } from '../glassware/camera.ts';
+import { setupCam } from '../bench/camera.ts';
 import { lerpHex } from '../glassware/colour.ts';
 import {
   CLEAR, TIP_Y, cleanRows, flaskColour, flaskVol, massOf, reading, titLab, yOfReading,
