@@ -1,14 +1,19 @@
-// The camera set-up shared by the test-tube labs: the orbit starts on the first view, and the
-// returned fly(key) presses that view's button and glides there.
-import type { LabCtx, OrbitView } from '../../../practicals/types.ts';
+// The camera set-up shared by the chemistry labs: the orbit starts on the first view with the
+// lab's limits, and the returned fly(key) presses that view's button and glides there.
+import type { LabCtx, Orbit, OrbitView } from '../../../practicals/types.ts';
 
-export function setupCam(ctx: Pick<LabCtx, 'stage' | 'setViewBtn'>, views: Record<string, OrbitView>, first: string): (key: string) => Promise<void> {
+/** How near, how far and how wide the student may move the camera. */
+export type OrbitLimits = Partial<Pick<Orbit, 'minDist' | 'maxDist' | 'minPhi' | 'maxPhi' | 'panLimit'>>;
+
+const TEST_TUBE_LIMITS: OrbitLimits = { minDist: 8, maxDist: 120, panLimit: 30 };
+
+export function setupCam(
+  ctx: Pick<LabCtx, 'stage' | 'setViewBtn'>, views: Record<string, OrbitView>, first: string, limits: OrbitLimits = TEST_TUBE_LIMITS,
+): (key: string) => Promise<void> {
   const st = ctx.stage;
   const o = st.orbit;
   const v = views[first] ?? {};
-  o.minDist = 8;
-  o.maxDist = 120;
-  o.panLimit = 30;
+  Object.assign(o, limits);
   if (v.theta != null) o.theta = v.theta;
   if (v.phi != null) o.phi = v.phi;
   if (v.dist != null) o.dist = v.dist;

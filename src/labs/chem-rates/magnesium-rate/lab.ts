@@ -17,6 +17,7 @@ import { panelHtml } from './panel.ts';
 import { drawGraph, type GraphMode } from './graph.ts';
 import { invertPose } from './inversion.ts';
 import { whenSinhalaLoads } from '../../../practicals/fonts.ts';
+import { setupCam } from '../bench/camera.ts';
 
 type ViewKey = 'bench' | 'prep' | 'run';
 
@@ -45,14 +46,9 @@ export function buildMg(ctx: LabCtx): LabSim {
     prep: at(0.25, 1.2, 36, [15, 9, 1]),
     run: at(0.35, 1.42, 22, [0, 20.5, 0]),
   };
-  const o = st.orbit;
-  Object.assign(o, { minDist: 10, maxDist: 110, minPhi: 0.25, maxPhi: 1.52, panLimit: 30 });
+  setupCam(ctx, views, 'bench', { minDist: 10, maxDist: 110, minPhi: 0.25, maxPhi: 1.52, panLimit: 30 });
+  // Pans keep around the middle of the bench rather than the opening view's point.
   st.panCenter = V(8, 10, 0);
-  o.theta = views.bench.theta!;
-  o.phi = views.bench.phi!;
-  o.dist = views.bench.dist!;
-  o.target.copy(views.bench.target!);
-  o.apply();
   ctx.views([['bench', 'මේසය'], ['prep', 'සූදානම'], ['run', 'නළය']], 'bench', (key) => {
     void st.fly(views[key as ViewKey]);
   });

@@ -4,6 +4,7 @@
 import type * as T from 'three';
 import type { LabCtx, LabSim } from '../../../practicals/types.ts';
 import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
+import { setupCam } from '../../chem-rates/bench/camera.ts';
 import { px } from '../../chem-rates/host.ts';
 import { lerpHex, on } from '../titrator/titrator.ts';
 import { START_HINT } from '../texts.ts';
@@ -30,14 +31,7 @@ export function build43(ctx: LabCtx): LabSim {
   let shownStep = 0;
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
-  const o = st.orbit;
-  Object.assign(o, { minDist: 12, maxDist: 160, panLimit: 40 });
-  st.panCenter = V(0, 10, 3);
-  o.theta = 0;
-  o.phi = 1.2;
-  o.dist = st.camera.aspect < 0.9 ? 86 : 68;
-  o.target.copy(V(0, 10, 3));
-  o.apply();
+  setupCam(ctx, { bench: { theta: 0, phi: 1.2, dist: st.camera.aspect < 0.9 ? 86 : 68, target: V(0, 10, 3) } }, 'bench', { minDist: 12, maxDist: 160, panLimit: 40 });
 
   function render(): void {
     if (!live) return;

@@ -3,6 +3,7 @@
 // tweens; the titrator's tick is the only ticker.
 import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
 import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
+import { setupCam } from '../../chem-rates/bench/camera.ts';
 import { px } from '../../chem-rates/host.ts';
 import { Titrator, lerpHex, rnd } from '../titrator/titrator.ts';
 import { bindFlow, refreshReadout, shutTap } from '../titrator/wiring.ts';
@@ -42,14 +43,7 @@ export function build45(ctx: LabCtx): LabSim {
     bench: { theta: -0.3, phi: tall ? 1.18 : 1.15, dist: tall ? 82 : 68, target: V(-2, 18, 0) },
     flask: { theta: -0.2, phi: 1.3, dist: 26, target: V(8, 6, 0) },
   };
-  const o = st.orbit;
-  Object.assign(o, { minDist: 12, maxDist: 200, panLimit: 40 });
-  st.panCenter = V(-2, 18, 0);
-  o.theta = views.bench.theta!;
-  o.phi = views.bench.phi!;
-  o.dist = views.bench.dist!;
-  o.target.copy(views.bench.target!);
-  o.apply();
+  setupCam(ctx, views, 'bench', { minDist: 12, maxDist: 200, panLimit: 40 });
   ctx.views([['bench', 'සියල්ල'], ['flask', 'ප්ලාස්කුව']], 'bench', (key) => void st.fly(views[key as ViewKey], 900));
 
   tit.colourFn = (va) => {

@@ -3,6 +3,7 @@
 // titrator's tick is the only ticker.
 import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
 import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
+import { setupCam } from '../../chem-rates/bench/camera.ts';
 import { px } from '../../chem-rates/host.ts';
 import { Titrator, rnd } from '../titrator/titrator.ts';
 import { bindFlow, overshootHint, pourSample, refreshReadout, shutTap } from '../titrator/wiring.ts';
@@ -35,14 +36,7 @@ export function build38(ctx: LabCtx): LabSim {
     funnel: { theta: -0.1, phi: 1.35, dist: 34, target: V(-12, 22, 0) },
     flask: { theta: -0.2, phi: 1.3, dist: 26, target: V(10, 6, 0) },
   };
-  const o = st.orbit;
-  Object.assign(o, { minDist: 12, maxDist: 200, panLimit: 40 });
-  st.panCenter = V(0, 20, 0);
-  o.theta = views.bench.theta!;
-  o.phi = views.bench.phi!;
-  o.dist = views.bench.dist!;
-  o.target.copy(views.bench.target!);
-  o.apply();
+  setupCam(ctx, views, 'bench', { minDist: 12, maxDist: 200, panLimit: 40 });
   ctx.views([['bench', 'සියල්ල'], ['funnel', 'වෙන් කිරීමේ පුනීලය'], ['flask', 'ප්ලාස්කුව']], 'bench', (key) => void st.fly(views[key as ViewKey], 900));
 
   function render(): void {

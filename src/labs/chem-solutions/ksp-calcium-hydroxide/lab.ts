@@ -3,6 +3,7 @@
 // the lab stops everything.
 import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
 import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
+import { setupCam } from '../../chem-rates/bench/camera.ts';
 import { px } from '../../chem-rates/host.ts';
 import { Titrator, rnd } from '../titrator/titrator.ts';
 import { bindFlow, overshootHint, pourSample, refreshReadout, shutTap } from '../titrator/wiring.ts';
@@ -33,14 +34,7 @@ export function build37(ctx: LabCtx): LabSim {
     bench: tall ? { theta: -0.35, phi: 1.18, dist: 82, target: V(0, 20, 0) } : { theta: -0.3, phi: 1.15, dist: 70, target: V(0, 20, 0) },
     flask: { theta: -0.2, phi: 1.3, dist: 26, target: V(6, 6, 0) },
   };
-  const o = st.orbit;
-  Object.assign(o, { minDist: 12, maxDist: 200, panLimit: 40 });
-  st.panCenter = V(0, 20, 0);
-  o.theta = views.bench.theta!;
-  o.phi = views.bench.phi!;
-  o.dist = views.bench.dist!;
-  o.target.copy(views.bench.target!);
-  o.apply();
+  setupCam(ctx, views, 'bench', { minDist: 12, maxDist: 200, panLimit: 40 });
   ctx.views([['bench', 'සියල්ල'], ['flask', 'ප්ලාස්කුව']], 'bench', (key) => void st.fly(views[key as ViewKey], 900));
 
   const rows = () => cleanRows(ctx.results.all());

@@ -3,6 +3,7 @@
 // lives as long as the lab.
 import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
 import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
+import { setupCam } from '../../chem-rates/bench/camera.ts';
 import { px } from '../../chem-rates/host.ts';
 import { on } from '../titrator/titrator.ts';
 import { START_HINT } from '../texts.ts';
@@ -33,14 +34,7 @@ export function build40(ctx: LabCtx): LabSim {
     beaker: { theta: 0.05, phi: 1.35, dist: 22, target: V3(0, 8, 2) },
     pen: { theta: 0.2, phi: 1.3, dist: 20, target: V3(-8, 4.5, 10) },
   };
-  const o = st.orbit;
-  Object.assign(o, { minDist: 10, maxDist: 160, panLimit: 30 });
-  st.panCenter = V3(0, 8, 2);
-  o.theta = views.bench.theta!;
-  o.phi = views.bench.phi!;
-  o.dist = views.bench.dist!;
-  o.target.copy(views.bench.target!);
-  o.apply();
+  setupCam(ctx, views, 'bench', { minDist: 10, maxDist: 160, panLimit: 30 });
   ctx.views([['bench', 'සියල්ල'], ['beaker', 'බීකරය'], ['pen', 'ඉලෙක්ට්‍රෝඩය']], 'bench', (key) => void st.fly(views[key as ViewKey], 900));
 
   const drawDisp = (): void => sc.display(s.conn ? voltText(s.V) : '-- V');

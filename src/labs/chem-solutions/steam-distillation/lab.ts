@@ -3,6 +3,7 @@
 // lives as long as the lab and works only while distilling.
 import type { LabCtx, LabSim } from '../../../practicals/types.ts';
 import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
+import { setupCam } from '../../chem-rates/bench/camera.ts';
 import { px } from '../../chem-rates/host.ts';
 import { lerpHex, on, rnd } from '../titrator/titrator.ts';
 import { START_HINT } from '../texts.ts';
@@ -29,14 +30,7 @@ export function build42(ctx: LabCtx): LabSim {
   let shownStep = 0;
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
-  const o = st.orbit;
-  Object.assign(o, { minDist: 12, maxDist: 180, panLimit: 40 });
-  st.panCenter = V(-2, 12, 0);
-  o.theta = 0.05;
-  o.phi = 1.2;
-  o.dist = st.camera.aspect < 0.9 ? 92 : 74;
-  o.target.copy(V(-2, 12, 0));
-  o.apply();
+  setupCam(ctx, { bench: { theta: 0.05, phi: 1.2, dist: st.camera.aspect < 0.9 ? 92 : 74, target: V(-2, 12, 0) } }, 'bench', { minDist: 12, maxDist: 180, panLimit: 40 });
 
   function render(): void {
     if (!live) return;
