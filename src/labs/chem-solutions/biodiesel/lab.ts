@@ -7,6 +7,7 @@ import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
 import { setupCam } from '../../chem-rates/bench/camera.ts';
 import { px } from '../../chem-rates/host.ts';
 import { lerpHex, on } from '../titrator/titrator.ts';
+import { bindSpeeds, followStep } from '../lab-wiring.ts';
 import { START_HINT } from '../texts.ts';
 import { METHANOL, OIL, bioLab } from './model.ts';
 import { FLASK_MOUTH, buildScene } from './scene.ts';
@@ -28,17 +29,14 @@ export function build43(ctx: LabCtx): LabSim {
   const f = sc.flask;
   let live = true;
   // A new step brings its title into view.
-  let shownStep = 0;
+  const follow = followStep(ctx);
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
   setupCam(ctx, { bench: { theta: 0, phi: 1.2, dist: st.camera.aspect < 0.9 ? 86 : 68, target: V(0, 10, 3) } }, 'bench', { minDist: 12, maxDist: 160, panLimit: 40 });
 
   function render(): void {
     if (!live) return;
-    if (s.step !== shownStep) {
-      if (shownStep) ctx.scrollPane();
-      shownStep = s.step;
-    }
+    follow(s.step);
     const pane = ctx.pane;
     pane.innerHTML = panelHtml(s, host.ui.step);
     on(pane, '#pxGog', () => {
@@ -60,12 +58,7 @@ export function build43(ctx: LabCtx): LabSim {
     on(pane, '#pxTake', () => void take());
     on(pane, '#pxBurn', () => void burn());
     on(pane, '#pxAgain', () => ctx.hint(AGAIN, 2400));
-    pane.querySelectorAll<HTMLElement>('[data-sp]').forEach((el) => {
-      el.onclick = () => {
-        if (!lab.setSpeed(Number(el.dataset.sp))) return;
-        pane.querySelectorAll<HTMLElement>('[data-sp]').forEach((x) => x.setAttribute('aria-pressed', String(x === el)));
-      };
-    });
+    bindSpeeds(pane, (x) => lab.setSpeed(x));
   }
 
   async function dissolve(): Promise<void> {

@@ -5,8 +5,9 @@ import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
 import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
 import { setupCam } from '../../chem-rates/bench/camera.ts';
 import { px } from '../../chem-rates/host.ts';
-import { Titrator, lerpHex, rnd } from '../titrator/titrator.ts';
+import { lerpHex, on, rnd, Titrator } from '../titrator/titrator.ts';
 import { bindFlow, refreshReadout, shutTap } from '../titrator/wiring.ts';
+import { followStep } from '../lab-wiring.ts';
 import { START_HINT } from '../texts.ts';
 import { FLASK_SHOWN, KEY, doLab, doRecord, flaskLook, initialReading, judgeEnd, type Mode } from './model.ts';
 import { ACID, FIXED, WATER, buildScene } from './scene.ts';
@@ -35,7 +36,7 @@ export function build45(ctx: LabCtx): LabSim {
   const s = lab.state;
   let live = true;
   // A new step brings its title into view.
-  let shownStep = 0;
+  const follow = followStep(ctx);
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
   const tall = st.camera.aspect < 0.9;
@@ -53,25 +54,18 @@ export function build45(ctx: LabCtx): LabSim {
 
   function render(): void {
     if (!live) return;
-    if (s.step !== shownStep) {
-      if (shownStep) ctx.scrollPane();
-      shownStep = s.step;
-    }
+    follow(s.step);
     const pane = ctx.pane;
     pane.innerHTML = panelHtml({ s, rec, result: lab.result(), t: tit }, host.ui.step);
-    const bind = (sel: string, fn: () => void) => {
-      const el = pane.querySelector<HTMLElement>(sel);
-      if (el) el.onclick = fn;
-    };
-    bind('#pxRinse', () => void rinse());
-    bind('#pxFill', () => void fill(false));
-    bind('#pxSplash', () => void fill(true));
-    bind('#pxBelow', () => void fix(false));
-    bind('#pxAbove', () => void fix(true));
-    bind('#pxToStd', toStd);
-    bind('#pxStarch', starch);
-    bind('#pxEnd', endPoint);
-    bind('#pxAgain', again);
+    on(pane, '#pxRinse', () => void rinse());
+    on(pane, '#pxFill', () => void fill(false));
+    on(pane, '#pxSplash', () => void fill(true));
+    on(pane, '#pxBelow', () => void fix(false));
+    on(pane, '#pxAbove', () => void fix(true));
+    on(pane, '#pxToStd', toStd);
+    on(pane, '#pxStarch', starch);
+    on(pane, '#pxEnd', endPoint);
+    on(pane, '#pxAgain', again);
     bindFlow(pane, tit);
   }
 

@@ -5,7 +5,7 @@ import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
 import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
 import { setupCam } from '../../chem-rates/bench/camera.ts';
 import { px } from '../../chem-rates/host.ts';
-import { Titrator, rnd } from '../titrator/titrator.ts';
+import { on, rnd, Titrator } from '../titrator/titrator.ts';
 import { bindFlow, overshootHint, pourSample, refreshReadout, shutTap } from '../titrator/wiring.ts';
 import { FIRST_READING, cleanRows, drawHidden, initialReading, judgeEnd, kdLab, pHAt, veqOf, type Layer } from './model.ts';
 import { FUNNEL_AT, SETTLED_OP, buildScene } from './scene.ts';
@@ -51,17 +51,13 @@ export function build38(ctx: LabCtx): LabSim {
         render();
       };
     });
-    const bind = (sel: string, fn: () => void) => {
-      const el = pane.querySelector<HTMLElement>(sel);
-      if (el) el.onclick = fn;
-    };
-    bind('#pxShake', () => void shake());
-    bind('#pxOrg', () => void sample('org'));
-    bind('#pxAq', () => void sample('aq'));
-    bind('#pxEnd', endPoint);
-    bind('#pxNext', next);
-    bind('#pxMix', another);
-    bind('#pxClear', () => void clearRows());
+    on(pane, '#pxShake', () => void shake());
+    on(pane, '#pxOrg', () => void sample('org'));
+    on(pane, '#pxAq', () => void sample('aq'));
+    on(pane, '#pxEnd', endPoint);
+    on(pane, '#pxNext', next);
+    on(pane, '#pxMix', another);
+    on(pane, '#pxClear', () => void clearRows());
     bindFlow(pane, tit);
   }
 

@@ -5,7 +5,7 @@ import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
 import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
 import { setupCam } from '../../chem-rates/bench/camera.ts';
 import { px } from '../../chem-rates/host.ts';
-import { Titrator, rnd } from '../titrator/titrator.ts';
+import { on, rnd, Titrator } from '../titrator/titrator.ts';
 import { bindFlow, overshootHint, pourSample, refreshReadout, shutTap } from '../titrator/wiring.ts';
 import { STOCKS, cleanRows, drawTrueOH, initialReading, judgeEnd, kspLab, pHAt, veqOf } from './model.ts';
 import { PIP_DIP, PIP_HOME, PIP_OVER, STOCK_TAG, STOCK_VOL, buildScene } from './scene.ts';
@@ -47,14 +47,10 @@ export function build37(ctx: LabCtx): LabSim {
     pane.querySelectorAll<HTMLElement>('[data-s]').forEach((el) => {
       el.onclick = () => pick(Number(el.dataset.s));
     });
-    const bind = (sel: string, fn: () => void) => {
-      const el = pane.querySelector<HTMLElement>(sel);
-      if (el) el.onclick = fn;
-    };
-    bind('#pxPip', () => void pipette());
-    bind('#pxEnd', endPoint);
-    bind('#pxNew', newTitration);
-    bind('#pxClear', () => void clearRows());
+    on(pane, '#pxPip', () => void pipette());
+    on(pane, '#pxEnd', endPoint);
+    on(pane, '#pxNew', newTitration);
+    on(pane, '#pxClear', () => void clearRows());
     bindFlow(pane, tit);
   }
 

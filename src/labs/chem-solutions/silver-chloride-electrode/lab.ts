@@ -6,6 +6,7 @@ import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
 import { setupCam } from '../../chem-rates/bench/camera.ts';
 import { px } from '../../chem-rates/host.ts';
 import { on } from '../titrator/titrator.ts';
+import { bindSpeeds } from '../lab-wiring.ts';
 import { START_HINT } from '../texts.ts';
 import { COAT_BROWN, COAT_PALE, FLAKY_SHOWS, agclLab } from './model.ts';
 import { BUBBLE_FROM, BUBBLE_RISE, PENCIL_AT, SOLUTION, WIRE_AT, WIRE_IN_PEN, buildScene } from './scene.ts';
@@ -63,12 +64,7 @@ export function build40(ctx: LabCtx): LabSim {
         if (high) ctx.hint(TOO_HIGH, 2600);
       };
     }
-    pane.querySelectorAll<HTMLElement>('[data-sp]').forEach((el) => {
-      el.onclick = () => {
-        if (!lab.setSpeed(Number(el.dataset.sp))) return;
-        pane.querySelectorAll<HTMLElement>('[data-sp]').forEach((x) => x.setAttribute('aria-pressed', String(x === el)));
-      };
-    });
+    bindSpeeds(pane, (x) => lab.setSpeed(x));
     drawDisp();
   }
 

@@ -6,6 +6,7 @@ import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
 import { setupCam } from '../../chem-rates/bench/camera.ts';
 import { px } from '../../chem-rates/host.ts';
 import { lerpHex, on, rnd } from '../titrator/titrator.ts';
+import { bindSpeeds, followStep } from '../lab-wiring.ts';
 import { START_HINT } from '../texts.ts';
 import { BRINE, ETHANOL, NAOH, OIL, soapLab } from './model.ts';
 import { FLASK_HOME, IN_BATH, IN_ICE, POUR_BASE, POUR_LEAN, buildScene } from './scene.ts';
@@ -27,17 +28,14 @@ export function build41(ctx: LabCtx): LabSim {
   const f = sc.flask;
   let live = true;
   // A new step brings its title into view.
-  let shownStep = 0;
+  const follow = followStep(ctx);
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
   setupCam(ctx, { bench: { theta: 0, phi: 1.2, dist: st.camera.aspect < 0.9 ? 84 : 66, target: V(0, 9, 3) } }, 'bench', { minDist: 12, maxDist: 160, panLimit: 40 });
 
   function render(): void {
     if (!live) return;
-    if (s.step !== shownStep) {
-      if (shownStep) ctx.scrollPane();
-      shownStep = s.step;
-    }
+    follow(s.step);
     const pane = ctx.pane;
     pane.innerHTML = panelHtml(s, host.ui.step);
     on(pane, '#pxGog', () => {
@@ -51,12 +49,7 @@ export function build41(ctx: LabCtx): LabSim {
     on(pane, '#pxSalt', () => void salt());
     on(pane, '#pxFilter', () => void filter());
     on(pane, '#pxAgain', again);
-    pane.querySelectorAll<HTMLElement>('[data-sp]').forEach((el) => {
-      el.onclick = () => {
-        if (!lab.setSpeed(Number(el.dataset.sp))) return;
-        pane.querySelectorAll<HTMLElement>('[data-sp]').forEach((x) => x.setAttribute('aria-pressed', String(x === el)));
-      };
-    });
+    bindSpeeds(pane, (x) => lab.setSpeed(x));
   }
 
   /** The flask glides from a to b along a line lifted by an arc. */

@@ -6,6 +6,7 @@ import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
 import { setupCam } from '../../chem-rates/bench/camera.ts';
 import { px } from '../../chem-rates/host.ts';
 import { lerpHex, on, rnd } from '../titrator/titrator.ts';
+import { bindSpeeds, followStep } from '../lab-wiring.ts';
 import { START_HINT } from '../texts.ts';
 import { steamLab } from './model.ts';
 import { DROP_FROM, DROP_TO_Y, LEAF_BROWN, LEAF_GREEN, LEAVES_HOME, LEAVES_IN, buildScene } from './scene.ts';
@@ -27,17 +28,14 @@ export function build42(ctx: LabCtx): LabSim {
   const s = lab.state;
   let live = true;
   // A new step brings its title into view.
-  let shownStep = 0;
+  const follow = followStep(ctx);
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
   setupCam(ctx, { bench: { theta: 0.05, phi: 1.2, dist: st.camera.aspect < 0.9 ? 92 : 74, target: V(-2, 12, 0) } }, 'bench', { minDist: 12, maxDist: 180, panLimit: 40 });
 
   function render(): void {
     if (!live) return;
-    if (s.step !== shownStep) {
-      if (shownStep) ctx.scrollPane();
-      shownStep = s.step;
-    }
+    follow(s.step);
     const pane = ctx.pane;
     pane.innerHTML = panelHtml(s, lab.draw.flask0, lab.yieldPct(), host.ui.step);
     on(pane, '#pxGog', () => {
@@ -65,12 +63,7 @@ export function build42(ctx: LabCtx): LabSim {
         if (t) t.textContent = s.power.toFixed(2);
       };
     }
-    pane.querySelectorAll<HTMLElement>('[data-sp]').forEach((el) => {
-      el.onclick = () => {
-        if (!lab.setSpeed(Number(el.dataset.sp))) return;
-        pane.querySelectorAll<HTMLElement>('[data-sp]').forEach((x) => x.setAttribute('aria-pressed', String(x === el)));
-      };
-    });
+    bindSpeeds(pane, (x) => lab.setSpeed(x));
   }
 
   async function grind(): Promise<void> {

@@ -5,8 +5,9 @@ import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
 import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
 import { setupCam } from '../../chem-rates/bench/camera.ts';
 import { px } from '../../chem-rates/host.ts';
-import { Titrator, rnd } from '../titrator/titrator.ts';
+import { on, rnd, Titrator } from '../titrator/titrator.ts';
 import { bindFlow, pourSample, refreshReadout, shutTap } from '../titrator/wiring.ts';
+import { followStep } from '../lab-wiring.ts';
 import { CLEAR_Q, START_HINT } from '../texts.ts';
 import { FLASK_VOL, KEY, SAMPLE, WATER, cleanRows, initialReading, judgeEnd, pHAt, vTrueOf, vinLab, vinRecord } from './model.ts';
 import { buildScene } from './scene.ts';
@@ -33,7 +34,7 @@ export function build44(ctx: LabCtx): LabSim {
   let justAdded = 0;
   let live = true;
   // A new step brings its title into view.
-  let shownStep = 0;
+  const follow = followStep(ctx);
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
   const tall = st.camera.aspect < 0.9;
@@ -46,21 +47,14 @@ export function build44(ctx: LabCtx): LabSim {
 
   function render(): void {
     if (!live) return;
-    if (lab.state.step !== shownStep) {
-      if (shownStep) ctx.scrollPane();
-      shownStep = lab.state.step;
-    }
+    follow(lab.state.step);
     const all = ctx.results.all();
     ctx.pane.innerHTML = panelHtml({ s: lab.state, rows: cleanRows(all), stored: all.length > 0, justAdded, label: rec.label, t: tit }, host.ui.step);
     justAdded = 0;
     const pane = ctx.pane;
-    const bind = (sel: string, fn: () => void) => {
-      const el = pane.querySelector<HTMLElement>(sel);
-      if (el) el.onclick = fn;
-    };
-    bind('#pxPrep', () => void prepare());
-    bind('#pxEnd', endPoint);
-    bind('#pxClear', () => void clearRows());
+    on(pane, '#pxPrep', () => void prepare());
+    on(pane, '#pxEnd', endPoint);
+    on(pane, '#pxClear', () => void clearRows());
     bindFlow(pane, tit);
   }
 
