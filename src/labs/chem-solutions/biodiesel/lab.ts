@@ -8,7 +8,7 @@ import { setupCam } from '../../chem-rates/bench/camera.ts';
 import { px } from '../../chem-rates/host.ts';
 import { lerpHex, on } from '../titrator/titrator.ts';
 import { bindSpeeds, followStep } from '../lab-wiring.ts';
-import { START_HINT } from '../texts.ts';
+import { START_HINT } from '../../chem-rates/texts.ts';
 import { METHANOL, OIL, bioLab } from './model.ts';
 import { FLASK_MOUTH, buildScene } from './scene.ts';
 import { mixWidth, panelHtml, tempText } from './panel.ts';

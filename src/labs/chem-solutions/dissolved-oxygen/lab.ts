@@ -8,7 +8,7 @@ import { px } from '../../chem-rates/host.ts';
 import { lerpHex, on, rnd, Titrator } from '../titrator/titrator.ts';
 import { bindFlow, refreshReadout, shutTap } from '../titrator/wiring.ts';
 import { followStep } from '../lab-wiring.ts';
-import { START_HINT } from '../texts.ts';
+import { START_HINT } from '../../chem-rates/texts.ts';
 import { FLASK_SHOWN, KEY, doLab, doRecord, flaskLook, initialReading, judgeEnd, type Mode } from './model.ts';
 import { ACID, FIXED, WATER, buildScene } from './scene.ts';
 import { panelHtml } from './panel.ts';

@@ -10,7 +10,7 @@ import { bindFlow, overshootHint, pourSample, refreshReadout, shutTap } from '..
 import { FIRST_READING, cleanRows, drawHidden, initialReading, judgeEnd, kdLab, pHAt, veqOf, type Layer } from './model.ts';
 import { FUNNEL_AT, SETTLED_OP, buildScene } from './scene.ts';
 import { panelHtml } from './panel.ts';
-import { CLEAR_Q, START_HINT } from '../texts.ts';
+import { CLEAR_Q, START_HINT } from '../../chem-rates/texts.ts';
 
 const NO_PINK = 'තවම රෝස පැහැයක් නැත. ලා රෝස පැහැයක් ස්ථිරව පවතින තෙක් NaOH එක් කරන්න.';
 const linear = (k: number): number => k;

@@ -10,7 +10,7 @@ import { bindFlow, overshootHint, pourSample, refreshReadout, shutTap } from '..
 import { STOCKS, cleanRows, drawTrueOH, initialReading, judgeEnd, kspLab, pHAt, veqOf } from './model.ts';
 import { PIP_DIP, PIP_HOME, PIP_OVER, STOCK_TAG, STOCK_VOL, buildScene } from './scene.ts';
 import { panelHtml } from './panel.ts';
-import { CLEAR_Q, START_HINT } from '../texts.ts';
+import { CLEAR_Q, START_HINT } from '../../chem-rates/texts.ts';
 
 const PINK_HINT = 'ද්‍රාවණය තවම රෝස පැහැයෙන් යුක්තයි. අවර්‍ණ වන තෙක් HCl එක් කරන්න.';
 

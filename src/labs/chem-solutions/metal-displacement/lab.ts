@@ -4,7 +4,7 @@ import type { LabCtx, LabSim } from '../../../practicals/types.ts';
 import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
 import { px } from '../../chem-rates/host.ts';
 import { on } from '../titrator/titrator.ts';
-import { START_HINT } from '../texts.ts';
+import { START_HINT } from '../../chem-rates/texts.ts';
 import { IONS, STORE_KEY, metalLab, type Mark } from './model.ts';
 import { buildScene } from './scene.ts';
 import { panelHtml } from './panel.ts';

@@ -7,7 +7,7 @@ import { setupCam } from '../../chem-rates/bench/camera.ts';
 import { px } from '../../chem-rates/host.ts';
 import { on } from '../titrator/titrator.ts';
 import { bindSpeeds } from '../lab-wiring.ts';
-import { START_HINT } from '../texts.ts';
+import { START_HINT } from '../../chem-rates/texts.ts';
 import { COAT_BROWN, COAT_PALE, FLAKY_SHOWS, agclLab } from './model.ts';
 import { BUBBLE_FROM, BUBBLE_RISE, PENCIL_AT, SOLUTION, WIRE_AT, WIRE_IN_PEN, buildScene } from './scene.ts';
 import { coatText, panelHtml, voltText } from './panel.ts';

@@ -7,7 +7,7 @@ import { setupCam } from '../../chem-rates/bench/camera.ts';
 import { px } from '../../chem-rates/host.ts';
 import { lerpHex, on, rnd } from '../titrator/titrator.ts';
 import { bindSpeeds, followStep } from '../lab-wiring.ts';
-import { START_HINT } from '../texts.ts';
+import { START_HINT } from '../../chem-rates/texts.ts';
 import { BRINE, ETHANOL, NAOH, OIL, soapLab } from './model.ts';
 import { FLASK_HOME, IN_BATH, IN_ICE, POUR_BASE, POUR_LEAN, buildScene } from './scene.ts';
 import { panelHtml, sapBar } from './panel.ts';

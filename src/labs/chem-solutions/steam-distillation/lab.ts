@@ -7,7 +7,7 @@ import { setupCam } from '../../chem-rates/bench/camera.ts';
 import { px } from '../../chem-rates/host.ts';
 import { lerpHex, on, rnd } from '../titrator/titrator.ts';
 import { bindSpeeds, followStep } from '../lab-wiring.ts';
-import { START_HINT } from '../texts.ts';
+import { START_HINT } from '../../chem-rates/texts.ts';
 import { steamLab } from './model.ts';
 import { DROP_FROM, DROP_TO_Y, LEAF_BROWN, LEAF_GREEN, LEAVES_HOME, LEAVES_IN, buildScene } from './scene.ts';
 import { firstTip, panelHtml, readoutCells } from './panel.ts';

@@ -8,7 +8,7 @@ import { px } from '../../chem-rates/host.ts';
 import { on, rnd, Titrator } from '../titrator/titrator.ts';
 import { bindFlow, pourSample, refreshReadout, shutTap } from '../titrator/wiring.ts';
 import { followStep } from '../lab-wiring.ts';
-import { CLEAR_Q, START_HINT } from '../texts.ts';
+import { CLEAR_Q, START_HINT } from '../../chem-rates/texts.ts';
 import { FLASK_VOL, KEY, SAMPLE, WATER, cleanRows, initialReading, judgeEnd, pHAt, vTrueOf, vinLab, vinRecord } from './model.ts';
 import { buildScene } from './scene.ts';
 import { panelHtml } from './panel.ts';
