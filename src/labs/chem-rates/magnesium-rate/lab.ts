@@ -6,8 +6,7 @@ import { px } from '../host.ts';
 import { CYL_HULL, LIP, TILT, pourPlan } from '../bench/geometry.ts';
 import { runPour } from '../bench/bench.ts';
 import type { PourSource } from '../bench/types.ts';
-import { clock } from '../rate/order.ts';
-import { html } from '../../../shared/html.ts';
+import { stopwatchHtml } from '../rate/order.ts';
 import {
   H_FULL, MARK_H, MAXB, MAXD, RI, STOP_TOP, TUBE_TOP, V_MAX, Y0, allDone, cleanRows, hOf, mgLab, picture,
   type Pour,
@@ -18,10 +17,10 @@ import { drawGraph, type GraphMode } from './graph.ts';
 import { invertPose } from './inversion.ts';
 import { whenSinhalaLoads } from '../../../practicals/fonts.ts';
 import { setupCam } from '../bench/camera.ts';
+import { CLEAR_Q, START_HINT } from '../texts.ts';
 
 type ViewKey = 'bench' | 'prep' | 'run';
 
-const START_HINT = 'ඇඟිල්ලකින් කරකවන්න · ඇඟිලි දෙකකින් විශාලනය කරන්න';
 const NEAR_HINT = 'ලකුණට ළඟා වෙමින් · ඝටිකාව සාමාන්‍ය වේගයට';
 const DONE_HINT = 'සියලු සාන්ද්‍රණ සම්පූර්‍ණයි! ප්‍රස්තාරය බලන්න.';
 const easeOut = (k: number): number => 1 - (1 - k) ** 3;
@@ -213,7 +212,7 @@ export function buildMg(ctx: LabCtx): LabSim {
       sc.drawParticles();
 
       if (!run.stopped) {
-        const text = watchHtml(clock(run.t), `විරාම ඝටිකාව · ×${f.sp}`);
+        const text = stopwatchHtml(run.t, `විරාම ඝටිකාව · ×${f.sp}`);
         if (text !== shown) ctx.watch((shown = text));
       } else if (run.v >= V_MAX && !bubbles.live.length && !drops.live.length) {
         // Nothing moves any more: let the stage go back to drawing nothing.
@@ -230,7 +229,7 @@ export function buildMg(ctx: LabCtx): LabSim {
   function stopWatch(): void {
     const run = lab.state.run;
     if (!run || !lab.stop()) return;
-    ctx.watch(watchHtml(clock(run.t), 'නවතා ඇත'));
+    ctx.watch(stopwatchHtml(run.t, 'නවතා ඇත'));
     render();
   }
 
@@ -257,8 +256,7 @@ export function buildMg(ctx: LabCtx): LabSim {
   }
 
   async function clearRows(): Promise<void> {
-    const q = 'සියලු පාඨාංක මකන්නද?';
-    const yes = ui.confirm ? await ui.confirm(q) : window.confirm(q);
+    const yes = ui.confirm ? await ui.confirm(CLEAR_Q) : window.confirm(CLEAR_Q);
     if (!yes || !live) return;
     ctx.results.clear();
     render();
@@ -300,8 +298,4 @@ export function buildMg(ctx: LabCtx): LabSim {
       clearRun();
     },
   };
-}
-
-function watchHtml(time: string, line: string): string {
-  return html`<b>${time}</b><small>${line}</small>`.value;
 }

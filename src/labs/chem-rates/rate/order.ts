@@ -1,10 +1,12 @@
 /**
- * Stopwatch text and reaction-order fit shared by the rate practicals. Pure: no DOM, no 3D.
+ * Stopwatch text and reaction-order fit shared by the rate practicals. Pure: no DOM, no 3D (the
+ * stopwatch's markup is a string).
  *
  * A point is [x, y]: x a volume (cm³), a relative concentration or a concentration (mol dm⁻³),
  * y a rate read as 1/t in any fixed unit (the labs pass 1000/t, i.e. 10⁻³ s⁻¹).
  */
 
+import { html } from '../../../shared/html.ts';
 import { linfit } from '../../../practicals/ui/line-fit.ts';
 import type { Point } from '../../../practicals/types.ts';
 
@@ -18,6 +20,11 @@ export function clock(t: number): string {
   const rest = tenths - min * 600;
   const sec = `${Math.floor(rest / 10)}`.padStart(2, '0');
   return `${`${min}`.padStart(2, '0')}:${sec}.${rest % 10}`;
+}
+
+/** The stopwatch box's markup: the time as `clock` writes it over the line beneath it. */
+export function stopwatchHtml(t: number, line: string): string {
+  return html`<b>${clock(t)}</b><small>${line}</small>`.value;
 }
 
 /** A point whose logarithm exists: both coordinates finite and above zero. */
