@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures.ts';
 import type { Page } from '@playwright/test';
+import { emptyReadings, frames, storedRows } from './lab-journey.ts';
 
 // A student titrates the weighed carbonate to both end points (tap, then drop by drop), warms the
 // flask before the second, finds the trial in the table after a reload and deletes it.
@@ -10,10 +11,7 @@ interface Row {
   ts: number;
 }
 
-const stored = (page: Page): Promise<Row[] | undefined> =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('px-results') ?? '{}') as Record<string, Row[]>).tit36);
-
-const frames = (page: Page): Promise<number> => page.evaluate(() => globalThis.PX.stage()?.renderer.info.render.frame ?? -1);
+const stored = (page: Page): Promise<Row[] | undefined> => storedRows<Row>(page, 'tit36');
 
 /** The burette reading and the initial reading, as the readout shows them. */
 async function readout(page: Page): Promise<[number, number]> {
@@ -96,13 +94,7 @@ for (const [w, h] of [[390, 844], [1280, 800]] as const) {
     await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: 45_000 });
     await expect(pane.locator('tbody tr')).toHaveCount(1);
     await expect(pane.locator('.px-step')).toContainText('Na₂CO₃ 0.2100 g ක්');
-    await pane.locator('#pxClear').click();
-    await expect(page.getByText('සියලු පාඨාංක මකන්නද?')).toBeVisible();
-    await page.locator('[data-ask="no"]').click();
-    await expect(pane.locator('tbody tr')).toHaveCount(1);
-    await pane.locator('#pxClear').click();
-    await page.locator('[data-ask="yes"]').click();
-    await expect(pane.locator('.px-empty')).toBeVisible();
+    await emptyReadings(page, 1);
     expect(await stored(page)).toBeUndefined();
   });
 }
