@@ -52,6 +52,14 @@ export function shutTap(pane: ParentNode, t: Titrator): void {
   t.visuals();
 }
 
+/** The flask holds `vol` cm³ of sample whose pH follows `pH` (of the volume run in) with its
+ *  indicator in, drawn as it now looks. */
+export function sampleIn(t: Titrator, vol: number, pH: (va: number) => number): void {
+  t.setFlask(vol, pH);
+  t.ind = true;
+  t.visuals();
+}
+
 /** The colourless sample rises in the flask from nothing to vol over ms of stage time. */
 export async function pourSample(st: Stage, t: Titrator, vol: number, ms: number): Promise<void> {
   await st.tween(ms, (k) => {
