@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures.ts';
 import type { Page } from '@playwright/test';
-import { frames, openLab, storedRows, watchSeconds } from './lab-journey.ts';
+import { emptyReadings, frames, openLab, storedRows, watchSeconds } from './lab-journey.ts';
 import { faceLoaded, sinhalaWithoutFace } from './sinhala.ts';
 import { overlappingTexts, recordCanvasText } from './canvas-text.ts';
 
@@ -136,15 +136,11 @@ for (const [w, h] of [[390, 844], [1280, 800]] as const) {
     await expect(pane.locator('tbody tr')).toHaveCount(3);
     await expect(pane.locator('[data-c="0.4"]')).toHaveAttribute('aria-pressed', 'true');
 
-    await pane.locator('#pxClear').click();
-    await expect(page.getByText('සියලු පාඨාංක මකන්නද?')).toBeVisible();
-    expect(await sinhalaWithoutFace(page)).toEqual([]);
-    await page.screenshot({ path: `test-results/mgrate-ask-${w}.png` });
-    await page.locator('[data-ask="no"]').click();
-    await expect(pane.locator('tbody tr')).toHaveCount(3);
-    await pane.locator('#pxClear').click();
-    await page.locator('[data-ask="yes"]').click();
-    await expect(pane.locator('.px-empty')).toBeVisible();
+    await emptyReadings(page, 3, async () => {
+      // The question's text is drawn in the bundled face too.
+      expect(await sinhalaWithoutFace(page)).toEqual([]);
+      await page.screenshot({ path: `test-results/mgrate-ask-${w}.png` });
+    });
     expect(await stored(page)).toBeUndefined();
   });
 }
