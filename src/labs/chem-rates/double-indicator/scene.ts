@@ -4,7 +4,7 @@
 // used to warm it. Positions in cm, the bench top at y = 0.
 import type * as T from 'three';
 import type { LabCtx } from '../../../practicals/types.ts';
-import { px } from '../host.ts';
+import { chemBenchOf } from '../host.ts';
 import type { ChemBench, ChemBenchFn } from '../bench/types.ts';
 import { FLASK_FLOOR, TIP_Y, flaskLevel, flaskRadius, yOfReading } from './model.ts';
 import { sceneTools } from '../bench/scene-tools.ts';
@@ -27,7 +27,7 @@ export interface TitScene {
 }
 
 export function buildScene(ctx: LabCtx): TitScene {
-  const bench = (px().chemBench as ChemBenchFn)(ctx);
+  const bench = chemBenchOf(ctx);
   const { T: TH, st, scene, kit } = bench;
   const { std, put } = sceneTools(TH, scene);
 

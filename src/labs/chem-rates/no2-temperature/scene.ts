@@ -4,7 +4,7 @@
 // cm, the bench top at y = 0. Drawn at random, for looks only: the turnings, the ice, the steam.
 import type * as T from 'three';
 import type { LabCtx } from '../../../practicals/types.ts';
-import { px } from '../host.ts';
+import { chemBenchOf } from '../host.ts';
 import type { ChemBench, ChemBenchFn, Beaker } from '../bench/types.ts';
 import { glassware, type TestTube } from '../glassware/glassware.ts';
 import { beakerLevel } from '../bench/geometry.ts';
@@ -29,7 +29,7 @@ export interface No2Scene {
 }
 
 export function buildScene(ctx: LabCtx): No2Scene {
-  const bench = (px().chemBench as ChemBenchFn)(ctx);
+  const bench = chemBenchOf(ctx);
   const { T: TH, st, scene, kit } = bench;
   const gw = glassware(bench);
   const { std, put } = sceneTools(TH, scene);

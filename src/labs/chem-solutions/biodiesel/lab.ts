@@ -3,9 +3,8 @@
 // as the lab and works while the oil heats and while the reaction runs.
 import type * as T from 'three';
 import type { LabCtx, LabSim } from '../../../practicals/types.ts';
-import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
 import { setupCam } from '../../chem-rates/bench/camera.ts';
-import { px } from '../../chem-rates/host.ts';
+import { chemBenchOf, px } from '../../chem-rates/host.ts';
 import { lerpHex, on } from '../titrator/titrator.ts';
 import { bindSpeeds, followStep } from '../lab-wiring.ts';
 import { START_HINT } from '../../chem-rates/texts.ts';
@@ -22,7 +21,7 @@ export function build43(ctx: LabCtx): LabSim {
   const TH = ctx.THREE;
   const st = ctx.stage;
   const host = px();
-  const bench = (host.chemBench as ChemBenchFn)(ctx);
+  const bench = chemBenchOf(ctx);
   const sc = buildScene(bench);
   const lab = bioLab();
   const s = lab.state;

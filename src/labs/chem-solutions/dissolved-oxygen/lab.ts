@@ -2,9 +2,8 @@
 // colours and the sample bottle to the panel. Rinsing, filling, fixing and flights are stage
 // tweens; the titrator's tick is the only ticker.
 import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
-import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
 import { setupCam } from '../../chem-rates/bench/camera.ts';
-import { px } from '../../chem-rates/host.ts';
+import { chemBenchOf, px } from '../../chem-rates/host.ts';
 import { lerpHex, on, rnd, Titrator } from '../titrator/titrator.ts';
 import { bindFlow, refreshReadout, shutTap } from '../titrator/wiring.ts';
 import { followStep } from '../lab-wiring.ts';
@@ -27,7 +26,7 @@ export function build45(ctx: LabCtx): LabSim {
   const TH = ctx.THREE;
   const st = ctx.stage;
   const host = px();
-  const bench = (host.chemBench as ChemBenchFn)(ctx);
+  const bench = chemBenchOf(ctx);
   const tit = Titrator(bench, 8, 0, 'Na₂S₂O₃');
   const sc = buildScene(bench);
   const { rec, fresh } = doRecord(host.store.get<unknown>(KEY, null), Math.random);

@@ -2,9 +2,8 @@
 // funnel (scene.ts) to the panel. Shaking, settling and sampling are stage tweens; the
 // titrator's tick is the only ticker.
 import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
-import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
 import { setupCam } from '../../chem-rates/bench/camera.ts';
-import { px } from '../../chem-rates/host.ts';
+import { chemBenchOf, px } from '../../chem-rates/host.ts';
 import { on, rnd, Titrator } from '../titrator/titrator.ts';
 import { bindFlow, overshootHint, pourSample, refreshReadout, sampleIn, shutTap } from '../titrator/wiring.ts';
 import { FIRST_READING, cleanRows, drawHidden, initialReading, judgeEnd, kdLab, pHAt, veqOf, type Layer } from './model.ts';
@@ -21,7 +20,7 @@ export function build38(ctx: LabCtx): LabSim {
   const TH = ctx.THREE;
   const st = ctx.stage;
   const host = px();
-  const bench = (host.chemBench as ChemBenchFn)(ctx);
+  const bench = chemBenchOf(ctx);
   const tit = Titrator(bench, 10, 0, '0.50 M NaOH');
   const sc = buildScene(bench);
   const lab = kdLab();

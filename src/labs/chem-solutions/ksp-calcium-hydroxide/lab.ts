@@ -2,9 +2,8 @@
 // panel. Every motion is a stage tween and the titrator's tick is the only ticker, so closing
 // the lab stops everything.
 import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
-import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
 import { setupCam } from '../../chem-rates/bench/camera.ts';
-import { px } from '../../chem-rates/host.ts';
+import { chemBenchOf, px } from '../../chem-rates/host.ts';
 import { on, rnd, Titrator } from '../titrator/titrator.ts';
 import { bindFlow, overshootHint, pourSample, refreshReadout, sampleIn, shutTap } from '../titrator/wiring.ts';
 import { STOCKS, cleanRows, drawTrueOH, initialReading, judgeEnd, kspLab, pHAt, veqOf } from './model.ts';
@@ -20,7 +19,7 @@ export function build37(ctx: LabCtx): LabSim {
   const TH = ctx.THREE;
   const st = ctx.stage;
   const host = px();
-  const bench = (host.chemBench as ChemBenchFn)(ctx);
+  const bench = chemBenchOf(ctx);
   const tit = Titrator(bench, 6, 0, '0.100 M HCl');
   const sc = buildScene(bench);
   const lab = kspLab();

@@ -1,9 +1,8 @@
 // The displacement practical: wires the model (model.ts) to the rack (scene.ts) and the panel.
 // The add-and-observe animation runs on stage tweens; the bubble ticker lives as long as the lab.
 import type { LabCtx, LabSim } from '../../../practicals/types.ts';
-import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
 import { setupCam } from '../../chem-rates/bench/camera.ts';
-import { px } from '../../chem-rates/host.ts';
+import { chemBenchOf, px } from '../../chem-rates/host.ts';
 import { on } from '../titrator/titrator.ts';
 import { START_HINT } from '../../chem-rates/texts.ts';
 import { IONS, STORE_KEY, metalLab, type Mark } from './model.ts';
@@ -16,7 +15,7 @@ export function build39(ctx: LabCtx): LabSim {
   const TH = ctx.THREE;
   const st = ctx.stage;
   const host = px();
-  const bench = (host.chemBench as ChemBenchFn)(ctx);
+  const bench = chemBenchOf(ctx);
   const sc = buildScene(bench);
   const lab = metalLab(host.store.get<unknown>(STORE_KEY, {}));
   let live = true;

@@ -2,9 +2,8 @@
 // panel. Polishing, washing, the pours and the wire's move run on stage tweens; the model ticker
 // lives as long as the lab.
 import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
-import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
 import { setupCam } from '../../chem-rates/bench/camera.ts';
-import { px } from '../../chem-rates/host.ts';
+import { chemBenchOf, px } from '../../chem-rates/host.ts';
 import { on } from '../titrator/titrator.ts';
 import { bindSpeeds } from '../lab-wiring.ts';
 import { START_HINT } from '../../chem-rates/texts.ts';
@@ -23,7 +22,7 @@ export function build40(ctx: LabCtx): LabSim {
   const TH = ctx.THREE;
   const st = ctx.stage;
   const host = px();
-  const bench = (host.chemBench as ChemBenchFn)(ctx);
+  const bench = chemBenchOf(ctx);
   const sc = buildScene(bench);
   const lab = agclLab();
   const s = lab.state;

@@ -2,9 +2,8 @@
 // The fill is a stage tween and the titrator's tick is the only ticker, so closing the lab stops
 // everything.
 import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
-import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
 import { setupCam } from '../../chem-rates/bench/camera.ts';
-import { px } from '../../chem-rates/host.ts';
+import { chemBenchOf, px } from '../../chem-rates/host.ts';
 import { on, rnd, Titrator } from '../titrator/titrator.ts';
 import { bindFlow, pourSample, refreshReadout, sampleIn, shutTap } from '../titrator/wiring.ts';
 import { followStep } from '../lab-wiring.ts';
@@ -23,7 +22,7 @@ export function build44(ctx: LabCtx): LabSim {
   const TH = ctx.THREE;
   const st = ctx.stage;
   const host = px();
-  const bench = (host.chemBench as ChemBenchFn)(ctx);
+  const bench = chemBenchOf(ctx);
   const tit = Titrator(bench, 6, 0, '0.200 M NaOH');
   buildScene(bench);
   const lab = vinLab();
