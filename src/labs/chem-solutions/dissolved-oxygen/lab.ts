@@ -2,10 +2,9 @@
 // colours and the sample bottle to the panel. Rinsing, filling, fixing and flights are stage
 // tweens; the titrator's tick is the only ticker.
 import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
-import { setupCam } from '../../chem-rates/bench/camera.ts';
 import { chemBenchOf, px } from '../../chem-rates/host.ts';
 import { lerpHex, on, rnd, Titrator } from '../titrator/titrator.ts';
-import { bindFlow, refreshReadout, shutTap } from '../titrator/wiring.ts';
+import { bindFlow, refreshReadout, shutTap, titrationViews } from '../titrator/wiring.ts';
 import { followStep } from '../lab-wiring.ts';
 import { START_HINT } from '../../chem-rates/texts.ts';
 import { FLASK_SHOWN, KEY, doLab, doRecord, flaskLook, initialReading, judgeEnd, type Mode } from './model.ts';
@@ -43,8 +42,7 @@ export function build45(ctx: LabCtx): LabSim {
     bench: { theta: -0.3, phi: tall ? 1.18 : 1.15, dist: tall ? 82 : 68, target: V(-2, 18, 0) },
     flask: { theta: -0.2, phi: 1.3, dist: 26, target: V(8, 6, 0) },
   };
-  setupCam(ctx, views, 'bench', { minDist: 12, maxDist: 200, panLimit: 40 });
-  ctx.views([['bench', 'සියල්ල'], ['flask', 'ප්ලාස්කුව']], 'bench', (key) => void st.fly(views[key as ViewKey], 900));
+  titrationViews(ctx, views, [['bench', 'සියල්ල'], ['flask', 'ප්ලාස්කුව']]);
 
   tit.colourFn = (va) => {
     const l = flaskLook(va, lab.veq(), s.starch);

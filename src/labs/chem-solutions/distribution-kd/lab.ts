@@ -2,10 +2,9 @@
 // funnel (scene.ts) to the panel. Shaking, settling and sampling are stage tweens; the
 // titrator's tick is the only ticker.
 import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
-import { setupCam } from '../../chem-rates/bench/camera.ts';
 import { chemBenchOf, px } from '../../chem-rates/host.ts';
 import { on, rnd, Titrator } from '../titrator/titrator.ts';
-import { bindFlow, overshootHint, pourSample, refreshReadout, sampleIn, shutTap } from '../titrator/wiring.ts';
+import { bindFlow, overshootHint, pourSample, refreshReadout, sampleIn, shutTap, titrationViews } from '../titrator/wiring.ts';
 import { FIRST_READING, cleanRows, drawHidden, initialReading, judgeEnd, kdLab, pHAt, veqOf, type Layer } from './model.ts';
 import { FUNNEL_AT, SETTLED_OP, buildScene } from './scene.ts';
 import { panelHtml } from './panel.ts';
@@ -35,8 +34,7 @@ export function build38(ctx: LabCtx): LabSim {
     funnel: { theta: -0.1, phi: 1.35, dist: 34, target: V(-12, 22, 0) },
     flask: { theta: -0.2, phi: 1.3, dist: 26, target: V(10, 6, 0) },
   };
-  setupCam(ctx, views, 'bench', { minDist: 12, maxDist: 200, panLimit: 40 });
-  ctx.views([['bench', 'සියල්ල'], ['funnel', 'වෙන් කිරීමේ පුනීලය'], ['flask', 'ප්ලාස්කුව']], 'bench', (key) => void st.fly(views[key as ViewKey], 900));
+  titrationViews(ctx, views, [['bench', 'සියල්ල'], ['funnel', 'වෙන් කිරීමේ පුනීලය'], ['flask', 'ප්ලාස්කුව']]);
 
   function render(): void {
     if (!live) return;

@@ -2,10 +2,9 @@
 // panel. Every motion is a stage tween and the titrator's tick is the only ticker, so closing
 // the lab stops everything.
 import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
-import { setupCam } from '../../chem-rates/bench/camera.ts';
 import { chemBenchOf, px } from '../../chem-rates/host.ts';
 import { on, rnd, Titrator } from '../titrator/titrator.ts';
-import { bindFlow, overshootHint, pourSample, refreshReadout, sampleIn, shutTap } from '../titrator/wiring.ts';
+import { bindFlow, overshootHint, pourSample, refreshReadout, sampleIn, shutTap, titrationViews } from '../titrator/wiring.ts';
 import { STOCKS, cleanRows, drawTrueOH, initialReading, judgeEnd, kspLab, pHAt, veqOf } from './model.ts';
 import { PIP_DIP, PIP_HOME, PIP_OVER, STOCK_TAG, STOCK_VOL, buildScene } from './scene.ts';
 import { panelHtml } from './panel.ts';
@@ -33,8 +32,7 @@ export function build37(ctx: LabCtx): LabSim {
     bench: tall ? { theta: -0.35, phi: 1.18, dist: 82, target: V(0, 20, 0) } : { theta: -0.3, phi: 1.15, dist: 70, target: V(0, 20, 0) },
     flask: { theta: -0.2, phi: 1.3, dist: 26, target: V(6, 6, 0) },
   };
-  setupCam(ctx, views, 'bench', { minDist: 12, maxDist: 200, panLimit: 40 });
-  ctx.views([['bench', 'සියල්ල'], ['flask', 'ප්ලාස්කුව']], 'bench', (key) => void st.fly(views[key as ViewKey], 900));
+  titrationViews(ctx, views, [['bench', 'සියල්ල'], ['flask', 'ප්ලාස්කුව']]);
 
   const rows = () => cleanRows(ctx.results.all());
 

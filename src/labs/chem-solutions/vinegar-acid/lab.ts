@@ -2,10 +2,9 @@
 // The fill is a stage tween and the titrator's tick is the only ticker, so closing the lab stops
 // everything.
 import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
-import { setupCam } from '../../chem-rates/bench/camera.ts';
 import { chemBenchOf, px } from '../../chem-rates/host.ts';
 import { on, rnd, Titrator } from '../titrator/titrator.ts';
-import { bindFlow, pourSample, refreshReadout, sampleIn, shutTap } from '../titrator/wiring.ts';
+import { bindFlow, pourSample, refreshReadout, sampleIn, shutTap, titrationViews } from '../titrator/wiring.ts';
 import { followStep } from '../lab-wiring.ts';
 import { CLEAR_Q, START_HINT } from '../../chem-rates/texts.ts';
 import { FLASK_VOL, KEY, SAMPLE, WATER, cleanRows, initialReading, judgeEnd, pHAt, vTrueOf, vinLab, vinRecord } from './model.ts';
@@ -41,8 +40,7 @@ export function build44(ctx: LabCtx): LabSim {
     bench: tall ? { theta: -0.35, phi: 1.18, dist: 80, target: V(0, 20, 0) } : { theta: -0.3, phi: 1.15, dist: 68, target: V(0, 20, 0) },
     flask: { theta: -0.2, phi: 1.3, dist: 26, target: V(6, 6, 0) },
   };
-  setupCam(ctx, views, 'bench', { minDist: 12, maxDist: 200, panLimit: 40 });
-  ctx.views([['bench', 'සියල්ල'], ['flask', 'ප්ලාස්කුව']], 'bench', (key) => void st.fly(views[key as ViewKey], 900));
+  titrationViews(ctx, views, [['bench', 'සියල්ල'], ['flask', 'ප්ලාස්කුව']]);
 
   function render(): void {
     if (!live) return;
