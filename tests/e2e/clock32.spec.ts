@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 import { frames, openLab, storedRows, watchSeconds } from './lab-journey.ts';
+import { overlappingTexts, recordCanvasText } from './canvas-text.ts';
 
 // A student times two trials of the iodine clock at the fastest stopwatch speed (it falls back to
 // ×1 before the blue), reads the graph, and finds the readings again after a reload.
@@ -32,6 +33,7 @@ async function timeOne(page: Page, at: number): Promise<void> {
 
 test('times the iodine clock, reads the graph and keeps the readings at 390×844', async ({ page }) => {
   test.setTimeout(420_000);
+  await recordCanvasText(page);
   await page.addInitScript(() => {
     if (!sessionStorage.getItem('seeded')) {
       sessionStorage.setItem('seeded', '1');
@@ -71,6 +73,8 @@ test('times the iodine clock, reads the graph and keeps the readings at 390×844
   await expect(pane.locator('#pxPlotB')).toBeVisible();
   await expect(pane.locator('.px-graph p').first()).toContainText('Fe³⁺ සම්බන්ධයෙන් a: ');
   await pane.locator('.px-graph').scrollIntoViewIfNeeded();
+  // No title of the graph sits over a tick label.
+  expect(await overlappingTexts(page, 'pxPlotB')).toEqual([]);
   await page.screenshot({ path: 'test-results/clock32-390.png' });
 
   await page.reload();

@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 import { frames, openLab, storedRows, watchSeconds } from './lab-journey.ts';
+import { overlappingTexts, recordCanvasText } from './canvas-text.ts';
 
 // A student times three thiosulfate trials at the fastest stopwatch speed, one stopped too early
 // during the acid pour and done again, reads the order, and finds the readings after a reload.
@@ -50,6 +51,7 @@ for (const [w, h] of [[390, 844], [1280, 800]] as const) {
   test(`times thiosulfate trials, reads the order and keeps the readings at ${w}×${h}`, async ({ page }) => {
     test.setTimeout(420_000);
     await page.setViewportSize({ width: w, height: h });
+    await recordCanvasText(page);
     // A zero time and junk stored earlier are left out row by row.
     await page.addInitScript(() => {
       if (!sessionStorage.getItem('seeded')) {
@@ -104,6 +106,8 @@ for (const [w, h] of [[390, 844], [1280, 800]] as const) {
       await expect(pane.locator('.px-graph p').first()).toContainText('Na₂S₂O₃ සම්බන්ධයෙන්: ');
       await expect(pane.locator('.px-graph p').first()).not.toContainText('ශීඝ්‍රතා ප්‍රකාශනය');
       await pane.locator('.px-graph').scrollIntoViewIfNeeded();
+      // No title of the graph sits over a tick label.
+      expect(await overlappingTexts(page, 'pxPlotA')).toEqual([]);
     }
     // The table fits the pane: nothing scrolls sideways.
     const over = await pane.locator('.px-tw').first().evaluate((el) => el.scrollWidth - el.clientWidth);

@@ -54,7 +54,7 @@ export function plot(canvas: CanvasLike | null | undefined, series: readonly Rat
   const xTicks = [0, 1, 2, 3, 4, 5].map((i) => (x1 * i) / 5);
   const { L, pw, ph, X, Y } = drawAxes(g, W, H, rateAxes({
     x: [0, x1], y: [0, y1], yTicks, yDecimals: y1 < 10 ? 1 : 0, xTicks, xDecimals: x1 < 5 ? 1 : 0,
-    xTitle: xLabel, yTitle: Y_TITLE, xTitleY: H - 28,
+    xTitle: xLabel, yTitle: Y_TITLE, xTitleY: H - 16,
   }, 19));
 
   for (const s of clean) {
