@@ -133,8 +133,8 @@ describe('tips', () => {
   });
 });
 
-/** Drives a lab through to a stopped run after the given number of 16 ms frames. */
-function stoppedAfter(frames: number, c = 1.0) {
+/** A lab at concentration c with every step done: the tube inverted, its run just started. */
+function running(c: number) {
   const lab = mgLab(seq(0.5, 0.5));
   lab.pick(c);
   lab.startPour('acid');
@@ -143,7 +143,12 @@ function stoppedAfter(frames: number, c = 1.0) {
   lab.startClose();
   lab.endClose();
   lab.startInvert();
-  lab.endInvert();
+  return { lab, run: lab.endInvert() };
+}
+
+/** Drives a lab through to a stopped run after the given number of 16 ms frames. */
+function stoppedAfter(frames: number, c = 1.0) {
+  const { lab } = running(c);
   lab.setSpeed(1);
   for (let i = 0; i < frames; i++) lab.step(16);
   lab.stop();
@@ -282,15 +287,7 @@ describe('stored rows and the order', () => {
 
 /** A careful student: every step done, then a stop on the first frame that shows the level at the mark. */
 function carefulReading(c: number, frameMs: number, speed: number): number {
-  const lab = mgLab(seq(0.5, 0.5));
-  lab.pick(c);
-  lab.startPour('acid');
-  lab.endPour('acid');
-  if (vols(c).w > 0) (lab.startPour('water'), lab.endPour('water'));
-  lab.startClose();
-  lab.endClose();
-  lab.startInvert();
-  const run = lab.endInvert();
+  const { lab, run } = running(c);
   lab.setSpeed(speed);
   while (run.v < V_MARK) lab.step(frameMs);
   return lab.stop()!.t;
