@@ -10,8 +10,7 @@ afterEach(() => {
 // Importing the script compiles every lab of it: on a busy machine that takes a while.
 const SLOW = { timeout: 60_000 };
 
-// Each case imports a whole lab script afresh, which takes seconds on a busy machine.
-describe('px-chem4', { timeout: 30_000 }, () => {
+describe('px-chem4', () => {
   it('refuses to load without the chemistry bench, registering nothing', SLOW, async () => {
     const register = vi.fn();
     g.PX = { register };

@@ -8,19 +8,21 @@ afterEach(() => {
   vi.resetModules();
 });
 
-// Each case imports a whole lab script afresh, which takes seconds on a busy machine.
-describe('px-chem5', { timeout: 30_000 }, () => {
+// The first import transforms every lab of the script: on a busy machine that takes seconds.
+const SLOW = { timeout: 60_000 };
+
+describe('px-chem5', () => {
   it.each([
     ['no kit', undefined],
     ['a kit without its titrator', { ...CHEM_KIT, Titrator: undefined }],
-  ])('refuses to load with %s, registering nothing', async (_, chemKit) => {
+  ])('refuses to load with %s, registering nothing', SLOW, async (_, chemKit) => {
     const register = vi.fn();
     g.PX = { register, chemBench: () => ({}), chemKit };
     await expect(import('./px-chem5.ts')).rejects.toThrow(/titrator kit/);
     expect(register).not.toHaveBeenCalled();
   });
 
-  it('registers its practicals in order, each guide naming its experiment, and publishes nothing', async () => {
+  it('registers its practicals in order, each guide naming its experiment, and publishes nothing', SLOW, async () => {
     const order: string[] = [];
     const PX: Record<string, unknown> = { chemBench: () => ({}), chemKit: CHEM_KIT };
     PX.register = (def: { id: string; guide(): string }) => {

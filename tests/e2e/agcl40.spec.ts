@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures.ts';
-import { openLab } from './titration.ts';
+import { openLab } from './lab-journey.ts';
 
 // A student polishes and washes the silver wire (refused before the goggles), makes the dilute
 // KCl, tries the wrong terminal, grows the coat at 2.5 V and ×5, is refused a disconnect before

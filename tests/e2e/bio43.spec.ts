@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures.ts';
-import { openLab } from './titration.ts';
+import { openLab } from './lab-journey.ts';
 
 // A student dissolves NaOH in methanol (goggles first), warms the oil past 35 °C, pours it in,
 // stirs at ×10 until the reaction is complete, runs the mixture into the funnel, names the

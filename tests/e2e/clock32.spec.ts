@@ -1,5 +1,7 @@
 import { test, expect } from './fixtures.ts';
 import type { Page } from '@playwright/test';
+import { frames, openLab, storedRows, watchSeconds } from './lab-journey.ts';
+import { overlappingTexts, recordCanvasText } from './canvas-text.ts';
 
 // A student times two trials of the iodine clock at the fastest stopwatch speed (it falls back to
 // ×1 before the blue), reads the graph, and finds the readings again after a reload.
@@ -11,20 +13,7 @@ interface Row {
   ts: number;
 }
 
-const stored = (page: Page): Promise<Row[] | undefined> =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('px-results') ?? '{}') as Record<string, Row[]>).clock32);
-
-const frames = (page: Page): Promise<number> => page.evaluate(() => globalThis.PX.stage()?.renderer.info.render.frame ?? -1);
-
-async function watchSeconds(page: Page): Promise<number> {
-  const m = /(\d+):(\d\d\.\d)/.exec(await page.locator('#pxWatch').innerText());
-  return m ? Number(m[1]) * 60 + Number(m[2]) : 0;
-}
-
-async function openLab(page: Page): Promise<void> {
-  await page.locator('[data-open="clock32"]').click();
-  await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: 45_000 });
-}
+const stored = (page: Page): Promise<Row[] | undefined> => storedRows<Row>(page, 'clock32');
 
 /** Prepares both beakers, mixes at ×20 and stops once the stopwatch reads `at`. */
 async function timeOne(page: Page, at: number): Promise<void> {
@@ -44,6 +33,7 @@ async function timeOne(page: Page, at: number): Promise<void> {
 
 test('times the iodine clock, reads the graph and keeps the readings at 390×844', async ({ page }) => {
   test.setTimeout(420_000);
+  await recordCanvasText(page);
   await page.addInitScript(() => {
     if (!sessionStorage.getItem('seeded')) {
       sessionStorage.setItem('seeded', '1');
@@ -51,7 +41,7 @@ test('times the iodine clock, reads the graph and keeps the readings at 390×844
     }
   });
   await page.goto('/#practicals');
-  await openLab(page);
+  await openLab(page, 'clock32');
   const pane = page.locator('#pxPane');
   await expect(pane.locator('.px-empty')).toHaveCount(2);
   await expect(pane.locator('.px-readout')).toContainText('15.0 cm³');
@@ -83,10 +73,12 @@ test('times the iodine clock, reads the graph and keeps the readings at 390×844
   await expect(pane.locator('#pxPlotB')).toBeVisible();
   await expect(pane.locator('.px-graph p').first()).toContainText('Fe³⁺ සම්බන්ධයෙන් a: ');
   await pane.locator('.px-graph').scrollIntoViewIfNeeded();
+  // No title of the graph sits over a tick label.
+  expect(await overlappingTexts(page, 'pxPlotB')).toEqual([]);
   await page.screenshot({ path: 'test-results/clock32-390.png' });
 
   await page.reload();
-  await openLab(page);
+  await openLab(page, 'clock32');
   await expect(tables.nth(0).locator('tbody tr')).toHaveCount(2);
   await expect(pane.locator('[data-trial="2"]')).toHaveAttribute('aria-pressed', 'true');
 });

@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures.ts';
 import type { Page } from '@playwright/test';
-import { openLab, readout } from './titration.ts';
+import { openLab } from './lab-journey.ts';
+import { readout } from './titration.ts';
 
 // A student rinses the dark bottle twice, fills it slowly, fixes the oxygen with the tip below
 // the surface, standardises the thiosulfate and titrates the sample, adding starch once the

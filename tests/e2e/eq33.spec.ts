@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures.ts';
+import { openLab } from './lab-journey.ts';
 import type { Page } from '@playwright/test';
 
 // A student mixes and dilutes the iron(III) thiocyanate mixture, splits it into four tubes,
@@ -9,11 +10,6 @@ const YELLOW = 'ලා කහ (දුඹුරු අවක්ෂේපයක්
 const RED = 'තද රතු (ලේ රතු)';
 
 const stored = (page: Page): Promise<unknown> => page.evaluate(() => JSON.parse(localStorage.getItem('px-eq33-obs') ?? 'null'));
-
-async function openLab(page: Page): Promise<void> {
-  await page.locator('[data-open="eq33"]').click();
-  await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: 45_000 });
-}
 
 async function mixAndSplit(page: Page): Promise<void> {
   const pane = page.locator('#pxPane');
@@ -34,7 +30,7 @@ test('observes the equilibrium shifts, answers, keeps and empties the observatio
     }
   });
   await page.goto('/#practicals');
-  await openLab(page);
+  await openLab(page, 'eq33');
   const pane = page.locator('#pxPane');
   const rows = pane.locator('.px-tbl tbody tr');
   await expect(rows).toHaveCount(4);
@@ -67,7 +63,7 @@ test('observes the equilibrium shifts, answers, keeps and empties the observatio
 
   // Back on another day: the observations are there, and the questions come before any drop.
   await page.reload();
-  await openLab(page);
+  await openLab(page, 'eq33');
   await expect(rows.nth(3)).toHaveText(`4${RED}`);
   await expect(pane.locator('#pxMix')).toBeEnabled();
   await mixAndSplit(page);

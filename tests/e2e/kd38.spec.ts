@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures.ts';
 import type { Page } from '@playwright/test';
-import { openLab, titrate } from './titration.ts';
+import { openLab, storedRows } from './lab-journey.ts';
+import { titrate } from './titration.ts';
 
 // A student shakes mixture 1, titrates its water layer and then its butanol layer with NaOH to
 // the first pale pink, reads K_D under the table, finds the rows again after a reload and
@@ -12,8 +13,7 @@ interface Row {
   v: number;
 }
 
-const stored = (page: Page): Promise<Row[] | undefined> =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('px-results') ?? '{}') as Record<string, Row[]>).kd38);
+const stored = (page: Page): Promise<Row[] | undefined> => storedRows<Row>(page, 'kd38');
 
 test('titrates both layers of mixture 1, reads K_D, keeps and deletes the rows at 390×844', async ({ page }) => {
   // Tweens and the burette run on frame time: on a busy machine with software WebGL they run slow.

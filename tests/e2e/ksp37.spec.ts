@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures.ts';
 import type { Page } from '@playwright/test';
-import { openLab, titrate } from './titration.ts';
+import { emptyReadings, openLab, storedRows } from './lab-journey.ts';
+import { titrate } from './titration.ts';
 
 // A student pipettes the saturated solution in water at about 90 °C (the smallest titre, so the
 // journey stays short), titrates it twice with HCl to the first colourless drop, reads [OH⁻] and K_sp in the table, finds the rows again after a reload
@@ -12,8 +13,7 @@ interface Row {
   ts: number;
 }
 
-const stored = (page: Page): Promise<Row[] | undefined> =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('px-results') ?? '{}') as Record<string, Row[]>).ksp37);
+const stored = (page: Page): Promise<Row[] | undefined> => storedRows<Row>(page, 'ksp37');
 
 for (const [w, h] of [[390, 844], [1280, 800]] as const) {
   test(`titrates the ~90 °C solution twice, reads K_sp, keeps and deletes the rows at ${w}×${h}`, async ({ page }) => {
@@ -78,13 +78,7 @@ for (const [w, h] of [[390, 844], [1280, 800]] as const) {
     await page.reload();
     await openLab(page, 'ksp37');
     await expect(pane.locator('tbody tr')).toHaveCount(1);
-    await pane.locator('#pxClear').click();
-    await expect(page.getByText('සියලු පාඨාංක මකන්නද?')).toBeVisible();
-    await page.locator('[data-ask="no"]').click();
-    await expect(pane.locator('tbody tr')).toHaveCount(1);
-    await pane.locator('#pxClear').click();
-    await page.locator('[data-ask="yes"]').click();
-    await expect(pane.locator('.px-empty')).toBeVisible();
+    await emptyReadings(page, 1);
     expect(await stored(page)).toBeUndefined();
   });
 }

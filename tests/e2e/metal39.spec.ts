@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures.ts';
 import type { Page } from '@playwright/test';
-import { openLab } from './titration.ts';
+import { openLab } from './lab-journey.ts';
 
 // A student puts each metal into the six solutions, marks every tube, ranks the metals, and finds
 // every mark again after a reload. The device starts with a damaged record (a null entry beside a

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures.ts';
 import type { Page } from '@playwright/test';
+import { emptyReadings, frames, openLab, storedRows, watchSeconds } from './lab-journey.ts';
 import { faceLoaded, sinhalaWithoutFace } from './sinhala.ts';
 import { overlappingTexts, recordCanvasText } from './canvas-text.ts';
 
@@ -12,22 +13,7 @@ interface Row {
   ts: number;
 }
 
-const stored = (page: Page): Promise<Row[] | undefined> =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('px-results') ?? '{}') as Record<string, Row[]>).mgrate);
-
-/** Frames the open stage has drawn so far. */
-const frames = (page: Page): Promise<number> => page.evaluate(() => globalThis.PX.stage()?.renderer.info.render.frame ?? -1);
-
-/** Seconds on the stopwatch box, as the student reads it. */
-async function watchSeconds(page: Page): Promise<number> {
-  const m = /(\d+):(\d\d\.\d)/.exec(await page.locator('#pxWatch').innerText());
-  return m ? Number(m[1]) * 60 + Number(m[2]) : 0;
-}
-
-async function openLab(page: Page): Promise<void> {
-  await page.locator('[data-open="mgrate"]').click();
-  await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: 45_000 });
-}
+const stored = (page: Page): Promise<Row[] | undefined> => storedRows<Row>(page, 'mgrate');
 
 /** Scrolls the side panel so that the control sits at its top edge: the step's title is above the view. */
 async function scrollToTop(page: Page, selector: string): Promise<void> {
@@ -108,7 +94,7 @@ for (const [w, h] of [[390, 844], [1280, 800]] as const) {
       }
     });
     await page.goto('/#practicals');
-    await openLab(page);
+    await openLab(page, 'mgrate');
     const pane = page.locator('#pxPane');
     await expect(pane.locator('.px-empty')).toHaveText('සාන්ද්‍රණ කිහිපයක් සඳහා කාලය මැන්න විට පාඨාංක මෙහි සටහන් වේ.');
 
@@ -146,19 +132,15 @@ for (const [w, h] of [[390, 844], [1280, 800]] as const) {
     await page.screenshot({ path: `test-results/mgrate-${w}.png` });
 
     await page.reload();
-    await openLab(page);
+    await openLab(page, 'mgrate');
     await expect(pane.locator('tbody tr')).toHaveCount(3);
     await expect(pane.locator('[data-c="0.4"]')).toHaveAttribute('aria-pressed', 'true');
 
-    await pane.locator('#pxClear').click();
-    await expect(page.getByText('සියලු පාඨාංක මකන්නද?')).toBeVisible();
-    expect(await sinhalaWithoutFace(page)).toEqual([]);
-    await page.screenshot({ path: `test-results/mgrate-ask-${w}.png` });
-    await page.locator('[data-ask="no"]').click();
-    await expect(pane.locator('tbody tr')).toHaveCount(3);
-    await pane.locator('#pxClear').click();
-    await page.locator('[data-ask="yes"]').click();
-    await expect(pane.locator('.px-empty')).toBeVisible();
+    await emptyReadings(page, 3, async () => {
+      // The question's text is drawn in the bundled face too.
+      expect(await sinhalaWithoutFace(page)).toEqual([]);
+      await page.screenshot({ path: `test-results/mgrate-ask-${w}.png` });
+    });
     expect(await stored(page)).toBeUndefined();
   });
 }
@@ -166,7 +148,7 @@ for (const [w, h] of [[390, 844], [1280, 800]] as const) {
 test('a stop at 0.0 s greys Add and the panel says why; Again starts over', async ({ page }) => {
   test.setTimeout(120_000);
   await page.goto('/#practicals');
-  await openLab(page);
+  await openLab(page, 'mgrate');
   const pane = page.locator('#pxPane');
   await pane.locator('#pxAcid').click();
   await pane.locator('#pxClose:enabled').click({ timeout: 45_000 });

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures.ts';
+import { openLab } from './lab-journey.ts';
 
 // A student makes the gas, stands the three tubes in the baths, watches them settle and answers
 // both questions; the lab keeps nothing, so a reload starts over at step 1.
@@ -6,8 +7,7 @@ import { test, expect } from './fixtures.ts';
 test('makes NO₂, stands the tubes in the baths and answers both questions at 390×844', async ({ page }) => {
   test.setTimeout(300_000);
   await page.goto('/#practicals');
-  await page.locator('[data-open="no2_34"]').click();
-  await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: 45_000 });
+  await openLab(page, 'no2_34');
   const pane = page.locator('#pxPane');
   await expect(page.locator('#pxViews button')).toHaveText(['මේසය', 'ජල තාපක']);
 
@@ -37,8 +37,7 @@ test('makes NO₂, stands the tubes in the baths and answers both questions at 3
   await page.screenshot({ path: 'test-results/no2_34-390.png' });
 
   await page.reload();
-  await page.locator('[data-open="no2_34"]').click();
-  await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: 45_000 });
+  await openLab(page, 'no2_34');
   await expect(pane.locator('#pxGen')).toBeEnabled();
   await expect(pane.locator('[data-q]')).toHaveCount(0);
 });

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures.ts';
+import { openLab } from './lab-journey.ts';
 import type { Page } from '@playwright/test';
 
 // A student dissolves the salts, adds the indicator, reads two solutions on the chart and
@@ -16,8 +17,7 @@ test('reads and classifies salt solutions, and finds the picks again after a rel
     }
   });
   await page.goto('/#practicals');
-  await page.locator('[data-open="ph35"]').click();
-  await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: 45_000 });
+  await openLab(page, 'ph35');
   const pane = page.locator('#pxPane');
   const row = (i: number) => pane.locator('tbody tr').nth(i).locator('td');
   await expect(row(0)).toHaveText(['NaCl', '7', 'උදාසීන ✓']);
@@ -48,8 +48,7 @@ test('reads and classifies salt solutions, and finds the picks again after a rel
   expect(await stored(page)).toEqual({ 0: { ph: 7, nat: 'neutral' }, 1: { ph: 9, nat: 'basic' }, 5: { ph: 3, nat: 'acidic' } });
 
   await page.reload();
-  await page.locator('[data-open="ph35"]').click();
-  await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: 45_000 });
+  await openLab(page, 'ph35');
   await expect(pane.locator('#pxDis')).toBeEnabled();
   await expect(row(1)).toHaveText(['CH₃COONa', '9', 'භාස්මික ✓']);
   await expect(row(5)).toHaveText(['AlCl₃', '3', 'ආම්ලික ✓']);

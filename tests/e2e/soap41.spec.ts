@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures.ts';
-import { openLab } from './titration.ts';
+import { openLab } from './lab-journey.ts';
 
 // A student is refused the pours until the goggles are on, mixes the oil, ethanol and NaOH,
 // heats the flask in the water bath at ×20 stirring the foam down, cools it in ice, salts the soap

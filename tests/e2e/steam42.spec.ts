@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures.ts';
-import { openLab } from './titration.ts';
+import { openLab } from './lab-journey.ts';
 
 // A student loads ground cinnamon leaves (goggles first, grinding first), distils 30 cm³ at full
 // heat and ×10, extracts the lower layer three times, dries the extract, is warned off the flame,

@@ -1,5 +1,7 @@
 import { test, expect } from './fixtures.ts';
 import type { Page } from '@playwright/test';
+import { frames, openLab, storedRows, watchSeconds } from './lab-journey.ts';
+import { overlappingTexts, recordCanvasText } from './canvas-text.ts';
 
 // A student times three thiosulfate trials at the fastest stopwatch speed, one stopped too early
 // during the acid pour and done again, reads the order, and finds the readings after a reload.
@@ -11,20 +13,7 @@ interface Row {
   ts: number;
 }
 
-const stored = (page: Page): Promise<Row[] | undefined> =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('px-results') ?? '{}') as Record<string, Row[]>).thio31);
-
-const frames = (page: Page): Promise<number> => page.evaluate(() => globalThis.PX.stage()?.renderer.info.render.frame ?? -1);
-
-async function watchSeconds(page: Page): Promise<number> {
-  const m = /(\d+):(\d\d\.\d)/.exec(await page.locator('#pxWatch').innerText());
-  return m ? Number(m[1]) * 60 + Number(m[2]) : 0;
-}
-
-async function openLab(page: Page): Promise<void> {
-  await page.locator('[data-open="thio31"]').click();
-  await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: 45_000 });
-}
+const stored = (page: Page): Promise<Row[] | undefined> => storedRows<Row>(page, 'thio31');
 
 /** Pours the trial's thiosulfate (and water) and the acid; the stopwatch then runs. */
 async function pourAll(page: Page, prep: string): Promise<void> {
@@ -62,6 +51,7 @@ for (const [w, h] of [[390, 844], [1280, 800]] as const) {
   test(`times thiosulfate trials, reads the order and keeps the readings at ${w}×${h}`, async ({ page }) => {
     test.setTimeout(420_000);
     await page.setViewportSize({ width: w, height: h });
+    await recordCanvasText(page);
     // A zero time and junk stored earlier are left out row by row.
     await page.addInitScript(() => {
       if (!sessionStorage.getItem('seeded')) {
@@ -70,7 +60,7 @@ for (const [w, h] of [[390, 844], [1280, 800]] as const) {
       }
     });
     await page.goto('/#practicals');
-    await openLab(page);
+    await openLab(page, 'thio31');
     const pane = page.locator('#pxPane');
     await expect(pane.locator('.px-empty')).toHaveCount(2);
     await expect(pane.locator('.px-graph')).toHaveCount(0);
@@ -116,6 +106,8 @@ for (const [w, h] of [[390, 844], [1280, 800]] as const) {
       await expect(pane.locator('.px-graph p').first()).toContainText('Na₂S₂O₃ සම්බන්ධයෙන්: ');
       await expect(pane.locator('.px-graph p').first()).not.toContainText('ශීඝ්‍රතා ප්‍රකාශනය');
       await pane.locator('.px-graph').scrollIntoViewIfNeeded();
+      // No title of the graph sits over a tick label.
+      expect(await overlappingTexts(page, 'pxPlotA')).toEqual([]);
     }
     // The table fits the pane: nothing scrolls sideways.
     const over = await pane.locator('.px-tw').first().evaluate((el) => el.scrollWidth - el.clientWidth);
@@ -123,7 +115,7 @@ for (const [w, h] of [[390, 844], [1280, 800]] as const) {
     await page.screenshot({ path: `test-results/thio31-${w}.png` });
 
     await page.reload();
-    await openLab(page);
+    await openLab(page, 'thio31');
     await expect(tables.nth(0).locator('tbody tr')).toHaveCount(full ? 2 : 1);
     await expect(tables.nth(1).locator('tbody tr')).toHaveCount(full ? 1 : 0);
     await expect(pane.locator('[data-series="A"]')).toHaveAttribute('aria-pressed', 'true');

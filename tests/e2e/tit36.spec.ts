@@ -1,5 +1,7 @@
 import { test, expect } from './fixtures.ts';
 import type { Page } from '@playwright/test';
+import { emptyReadings, frames, openLab, storedRows } from './lab-journey.ts';
+import { readout } from './titration.ts';
 
 // A student titrates the weighed carbonate to both end points (tap, then drop by drop), warms the
 // flask before the second, finds the trial in the table after a reload and deletes it.
@@ -10,22 +12,13 @@ interface Row {
   ts: number;
 }
 
-const stored = (page: Page): Promise<Row[] | undefined> =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('px-results') ?? '{}') as Record<string, Row[]>).tit36);
-
-const frames = (page: Page): Promise<number> => page.evaluate(() => globalThis.PX.stage()?.renderer.info.render.frame ?? -1);
-
-/** The burette reading and the initial reading, as the readout shows them. */
-async function readout(page: Page): Promise<[number, number]> {
-  const [a, b] = await page.locator('#pxRd b').allInnerTexts();
-  return [parseFloat(a ?? ''), parseFloat(b ?? '')];
-}
+const stored = (page: Page): Promise<Row[] | undefined> => storedRows<Row>(page, 'tit36');
 
 /** Runs acid in to the reading r0 + titre: fast, then slowly, then drop by drop. */
 async function runTo(page: Page, titre: number): Promise<void> {
   const pane = page.locator('#pxPane');
-  const [, r0] = await readout(page);
-  const at = async () => Math.round(((await readout(page))[0] - r0) * 100) / 100;
+  const { r0 } = await readout(page);
+  const at = async () => Math.round(((await readout(page)).now - r0) * 100) / 100;
   await pane.locator('[data-f="1.2"]').click();
   await expect.poll(at, { timeout: 60_000, intervals: [100] }).toBeGreaterThanOrEqual(titre - 1.6);
   await pane.locator('[data-f="0.3"]').click();
@@ -48,8 +41,7 @@ for (const [w, h] of [[390, 844], [1280, 800]] as const) {
       }
     });
     await page.goto('/#practicals');
-    await page.locator('[data-open="tit36"]').click();
-    await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: 45_000 });
+    await openLab(page, 'tit36');
     const pane = page.locator('#pxPane');
     await expect(page.locator('#pxViews button')).toHaveText(['සියල්ල', 'ප්ලාස්කුව', 'බියුරෙට්ටුව']);
     await expect(pane.locator('.px-empty')).toHaveText('අවම වශයෙන් තුන් වරක් අනුමාපනය කරන්න.');
@@ -57,7 +49,7 @@ for (const [w, h] of [[390, 844], [1280, 800]] as const) {
 
     await pane.locator('#pxPP').dblclick();
     await expect(pane.locator('.px-step-h')).toContainText('පළමු අන්ත ලක්ෂ්‍යය (ෆිනොල්ප්තලීන්)');
-    const [r0] = await readout(page);
+    const { now: r0 } = await readout(page);
     expect(Math.round(r0 * 20)).toBe(r0 * 20);
 
     await runTo(page, 3.95);
@@ -92,17 +84,10 @@ for (const [w, h] of [[390, 844], [1280, 800]] as const) {
     await page.screenshot({ path: `test-results/tit36-${w}.png` });
 
     await page.reload();
-    await page.locator('[data-open="tit36"]').click();
-    await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: 45_000 });
+    await openLab(page, 'tit36');
     await expect(pane.locator('tbody tr')).toHaveCount(1);
     await expect(pane.locator('.px-step')).toContainText('Na₂CO₃ 0.2100 g ක්');
-    await pane.locator('#pxClear').click();
-    await expect(page.getByText('සියලු පාඨාංක මකන්නද?')).toBeVisible();
-    await page.locator('[data-ask="no"]').click();
-    await expect(pane.locator('tbody tr')).toHaveCount(1);
-    await pane.locator('#pxClear').click();
-    await page.locator('[data-ask="yes"]').click();
-    await expect(pane.locator('.px-empty')).toBeVisible();
+    await emptyReadings(page, 1);
     expect(await stored(page)).toBeUndefined();
   });
 }

@@ -1,11 +1,6 @@
-// What the titration journeys share: opening a lab, reading the burette as the student does and
-// titrating to the first drop that changes the colour.
+// What the titration journeys share: reading the burette as the student does and titrating to the
+// first drop that changes the colour (opening the lab is in lab-journey.ts).
 import { expect, type Page } from '@playwright/test';
-
-export async function openLab(page: Page, id: string): Promise<void> {
-  await page.locator(`[data-open="${id}"]`).click();
-  await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: 45_000 });
-}
 
 /** The two figures of the readout box: the burette reading and the initial reading. */
 export async function readout(page: Page): Promise<{ now: number; r0: number }> {

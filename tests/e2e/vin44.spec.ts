@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures.ts';
 import type { Page } from '@playwright/test';
-import { openLab, titrate } from './titration.ts';
+import { emptyReadings, openLab, storedRows } from './lab-journey.ts';
+import { titrate } from './titration.ts';
 
 // A student prepares a vinegar sample, is refused an end point before the pink, titrates with the
 // NaOH to the first drop that stays pink, reads the molarity and percentage, finds the row again
@@ -11,8 +12,7 @@ interface Row {
   ts: number;
 }
 
-const stored = (page: Page): Promise<Row[] | undefined> =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('px-results') ?? '{}') as Record<string, Row[]>).vin44);
+const stored = (page: Page): Promise<Row[] | undefined> => storedRows<Row>(page, 'vin44');
 const vinegar = (page: Page): Promise<unknown> => page.evaluate(() => JSON.parse(localStorage.getItem('px-vin44') ?? 'null'));
 
 for (const [w, h] of [[390, 844], [1280, 800]] as const) {
@@ -60,13 +60,7 @@ for (const [w, h] of [[390, 844], [1280, 800]] as const) {
     await page.reload();
     await openLab(page, 'vin44');
     await expect(pane.locator('tbody tr')).toHaveCount(1);
-    await pane.locator('#pxClear').click();
-    await expect(page.getByText('සියලු පාඨාංක මකන්නද?')).toBeVisible();
-    await page.locator('[data-ask="no"]').click();
-    await expect(pane.locator('tbody tr')).toHaveCount(1);
-    await pane.locator('#pxClear').click();
-    await page.locator('[data-ask="yes"]').click();
-    await expect(pane.locator('.px-empty')).toBeVisible();
+    await emptyReadings(page, 1);
     expect(await stored(page)).toBeUndefined();
     expect(await vinegar(page)).toEqual({ c: 0.77, label: 4.5 });
   });

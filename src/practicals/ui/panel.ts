@@ -1,7 +1,7 @@
-// Panel helpers every lab shares: the step card, number text, the least-squares line and a
-// button that says why it is disabled.
+// Panel helpers every lab shares: the step card, number text and a button that says why it is
+// disabled.
 import { esc } from '../../shared/html.ts';
-import type { ButtonOptions, Point } from '../types.ts';
+import type { ButtonOptions } from '../types.ts';
 
 /** The step card at the top of a lab panel. Title, body and extra are the lab's own markup. */
 export function step(n: number, total: number, title: string, body = '', extra = ''): string {
@@ -18,29 +18,6 @@ export function step(n: number, total: number, title: string, body = '', extra =
 /** Fixed-point text with d decimals; a dash for anything that is not a finite number. */
 export function fmt(x: unknown, d: number): string {
   return typeof x === 'number' && Number.isFinite(x) ? x.toFixed(d) : '—';
-}
-
-/** The least-squares line y = m x + c. Fewer than two points, or points that all share one x,
- *  give a flat line (through the mean of y in the second case). */
-export function linfit(points: readonly Point[]): { m: number; c: number } {
-  const n = points.length;
-  if (n < 2) return { m: 0, c: 0 };
-  let sx = 0;
-  let sy = 0;
-  for (const [x, y] of points) {
-    sx += x;
-    sy += y;
-  }
-  const mx = sx / n;
-  const my = sy / n;
-  let sxy = 0;
-  let sxx = 0;
-  for (const [x, y] of points) {
-    sxy += (x - mx) * (y - my);
-    sxx += (x - mx) * (x - mx);
-  }
-  const m = sxx === 0 ? 0 : sxy / sxx;
-  return { m, c: my - m * mx };
 }
 
 /**

@@ -1,21 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { button, fmt, linfit, step } from './panel.ts';
+import { button, fmt, step } from './panel.ts';
 import { gridStep, gridValues, plotRange, tickDecimals, yTitleRoom } from './plot-scale.ts';
-import type { Point } from '../types.ts';
 
 describe('panel helpers', () => {
-  it.each<[Point[], number, number]>([
-    [[], 0, 0],
-    [[[1, 2]], 0, 0],
-    [[[2, 1], [2, 3]], 0, 2],
-    [[[0, 1], [1, 3], [2, 5]], 2, 1],
-    [[[1, 1], [2, 2], [3, 2], [4, 3]], 0.6, 0.5],
-  ])('linfit %j gives m %d, c %d', (pts, m, c) => {
-    const f = linfit(pts);
-    expect(f.m).toBeCloseTo(m, 12);
-    expect(f.c).toBeCloseTo(c, 12);
-  });
-
   it.each<[unknown, number, string]>([
     [2.345, 1, '2.3'],
     [3, 2, '3.00'],

@@ -3,7 +3,7 @@
 // nothing; the indicator colour, the warming and the tap shutting are stage tweens.
 import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
 import { px } from '../host.ts';
-import { setupCam } from '../glassware/camera.ts';
+import { setupCam } from '../bench/camera.ts';
 import { lerpHex } from '../glassware/colour.ts';
 import {
   CLEAR, TIP_Y, cleanRows, flaskColour, flaskVol, massOf, reading, titLab, yOfReading,
@@ -11,11 +11,11 @@ import {
 import { buildScene } from './scene.ts';
 import { panelHtml, readoutHtml } from './panel.ts';
 import { drawCurve } from './graph.ts';
+import { CLEAR_Q, START_HINT } from '../texts.ts';
 
 type ViewKey = 'bench' | 'flask';
 
 const MASS_KEY = 'px-tit36-m';
-const START_HINT = 'ඇඟිල්ලකින් කරකවන්න · ඇඟිලි දෙකකින් විශාලනය කරන්න';
 const WARM_HINT = 'සටහන: අන්ත ලක්ෂ්‍යය ආසන්නයේ රත් කිරීම නිවැරදි අගයට උපකාරී වේ.';
 /** The tap turns shut in this time; main buttons wait for it, so a double tap records once. */
 const SHUT_MS = 300;
@@ -188,7 +188,7 @@ export function buildTit(ctx: LabCtx): LabSim {
   }
 
   async function clearRows(): Promise<void> {
-    const yes = await PX.ui.confirm('සියලු පාඨාංක මකන්නද?');
+    const yes = await PX.ui.confirm(CLEAR_Q);
     if (!yes || !live) return;
     ctx.results.clear();
     render();

@@ -4,9 +4,10 @@
 // used to warm it. Positions in cm, the bench top at y = 0.
 import type * as T from 'three';
 import type { LabCtx } from '../../../practicals/types.ts';
-import { px } from '../host.ts';
+import { chemBenchOf } from '../host.ts';
 import type { ChemBench, ChemBenchFn } from '../bench/types.ts';
 import { FLASK_FLOOR, TIP_Y, flaskLevel, flaskRadius, yOfReading } from './model.ts';
+import { sceneTools } from '../bench/scene-tools.ts';
 
 export const FLASK_Y = 0.4;
 /** The burette's axis and the flask's are one vertical line. */
@@ -26,15 +27,9 @@ export interface TitScene {
 }
 
 export function buildScene(ctx: LabCtx): TitScene {
-  const bench = (px().chemBench as ChemBenchFn)(ctx);
+  const bench = chemBenchOf(ctx);
   const { T: TH, st, scene, kit } = bench;
-  const std = (color: number, roughness: number, metalness = 0): T.MeshStandardMaterial =>
-    new TH.MeshStandardMaterial({ color, roughness, metalness });
-  const put = <M extends T.Object3D>(m: M, x: number, y: number, z: number, parent: T.Object3D = scene): M => {
-    m.position.set(x, y, z);
-    parent.add(m);
-    return m;
-  };
+  const { std, put } = sceneTools(TH, scene);
 
   put(new TH.Mesh(new TH.BoxGeometry(9, 0.4, 9), std(0xffffff, 0.6)), 0, 0.2, 0);
 

@@ -9,6 +9,7 @@ import { SPEEDS, THIO_VOL, newRun, rearm, resultOf, stepRun, volumes, type Clock
 import { REST_I, buildScene } from './scene.ts';
 import { panelHtml } from './panel.ts';
 import { drawGraph } from './graph.ts';
+import { setupCam } from '../bench/camera.ts';
 
 type ViewKey = 'bench' | 'mix';
 const NEAR_HINT = 'ඝටිකාව සාමාන්‍ය වේගයට';
@@ -26,14 +27,9 @@ export function buildClock(ctx: LabCtx): LabSim {
     bench: st.camera.aspect < 0.9 ? at(0.25, 1.08, 56, [10, 6, 0]) : at(0.28, 1.08, 50, [9, 6, 0]),
     mix: at(0.1, 1.2, 22, [3.5, 4, 2]),
   };
-  const o = st.orbit;
-  Object.assign(o, { minDist: 8, maxDist: 110, panLimit: 30 });
+  setupCam(ctx, views, 'bench', { minDist: 8, maxDist: 110, panLimit: 30 });
+  // Pans keep around the middle of the bench rather than the opening view's point.
   st.panCenter = new TH.Vector3(9, 6, 0);
-  o.theta = views.bench.theta!;
-  o.phi = views.bench.phi!;
-  o.dist = views.bench.dist!;
-  o.target.copy(views.bench.target!);
-  o.apply();
   ctx.views([['bench', 'මේසය'], ['mix', 'බීකරය II']], 'bench', (key) => void st.fly(views[key === 'mix' ? 'mix' : 'bench']));
   const fly = (key: ViewKey): void => {
     ctx.setViewBtn(key);

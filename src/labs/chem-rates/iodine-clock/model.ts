@@ -73,6 +73,11 @@ export interface ClockFrame {
  * ×1; a frame that crosses that point runs at the chosen speed only up to it. The frame that
  * reaches the first visible blue ends there, so it shows on the stopwatch exactly, whatever the
  * frame length and the speed.
+ *
+ * It reads like the magnesium lab's stepRun but is kept apart: here nothing is seen until the
+ * blue, so the limit is set by the model time left to it and the rest of the frame runs at ×1;
+ * there the gas is seen rising, so the speed drops to the lab's own near-the-mark speed while the
+ * level is within 80–108 % of the mark, and bubbles and drops ride on the step.
  */
 export function stepRun(run: ClockRun, dtMs: number, speed: number): ClockFrame {
   const r = Math.max(0, dtMs) / 1000;

@@ -3,7 +3,7 @@
 import type * as T from 'three';
 import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
 import { px } from '../host.ts';
-import { setupCam } from '../glassware/camera.ts';
+import { setupCam } from '../bench/camera.ts';
 import { lerpHex } from '../glassware/colour.ts';
 import { DROPS, REAGENT, cleanObs, colorOf, eqLab, freshTube, type Tube, type TubeNo } from './model.ts';
 import { buildScene } from './scene.ts';

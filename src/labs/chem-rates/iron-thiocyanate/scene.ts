@@ -3,7 +3,7 @@
 // cm, bench top at y = 0.
 import type * as T from 'three';
 import type { LabCtx } from '../../../practicals/types.ts';
-import { px } from '../host.ts';
+import { chemBenchOf } from '../host.ts';
 import type { Beaker, ChemBench, ChemBenchFn, PourSource, PourVessel } from '../bench/types.ts';
 import { glassware, type Glassware, type TestTube } from '../glassware/glassware.ts';
 
@@ -24,7 +24,7 @@ export interface EqScene {
 
 export function buildScene(ctx: LabCtx): EqScene {
   // The bench that px-chem2 publishes: this script does not carry its own copy.
-  const bench = (px().chemBench as ChemBenchFn)(ctx);
+  const bench = chemBenchOf(ctx);
   const TH = bench.T;
   const glass = glassware(bench);
   glass.rack(-2, 2, 22);

@@ -25,9 +25,9 @@ describe('graph axes and line', () => {
     const ys = rows.map((r) => -Math.log10(r.t));
     expect(s.y[0]).toBeCloseTo(Math.min(...ys) - 0.15, 9);
     expect(s.y[1]).toBeCloseTo(Math.max(...ys) + 0.15, 9);
-    const { m, b } = orderFit(rows);
+    const { m, c } = orderFit(rows);
     expect(s.line[0][0]).toBe(-0.78);
-    expect(s.line[1][1]).toBeCloseTo(0.03 * m + b, 9);
+    expect(s.line[1][1]).toBeCloseTo(0.03 * m + c, 9);
     expect(s.xTicks).toEqual([-0.8, -0.6, -0.4, -0.2, 0]);
   });
 });

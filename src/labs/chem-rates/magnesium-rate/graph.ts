@@ -3,7 +3,8 @@
  * lg(1/t) against lg[HCl] with the fitted line (`log`). Only usable rows reach it. The axes and
  * the line are worked out by graphSpec (pure); drawGraph paints them on a 640 × 440 canvas.
  */
-import { axesLeft, drawAxes, GRAPH_MARGIN as M, plotArea, styleColor, type AxesSpec, type CanvasLike } from '../rate/rate-graph.ts';
+import { drawAxes, themeColor } from '../../../practicals/ui/axes.ts';
+import { GRAPH_MARGIN as M, rateAxes, type CanvasLike } from '../rate/rate-graph.ts';
 import { orderFit, originSlope, type MgRow } from './model.ts';
 
 export type GraphMode = 'lin' | 'log';
@@ -33,13 +34,13 @@ export function graphSpec(mode: GraphMode, rows: readonly MgRow[]): GraphSpec {
     };
   }
   const pts = rows.map((r): [number, number] => [Math.log10(r.c), Math.log10(1 / r.t)]);
-  const { m, b } = orderFit(rows);
+  const { m, c } = orderFit(rows);
   const ys = pts.map((p) => p[1]);
   return {
     pts, x: [-0.8, 0.05], y: [Math.min(...ys) - 0.15, Math.max(...ys) + 0.15],
     xTicks: [-0.8, -0.6, -0.4, -0.2, 0], xDecimals: 1, yDecimals: 2,
     xTitle: 'lg([HCl] / mol dm⁻³)', yTitle: 'lg(1/t / s⁻¹)',
-    line: [[-0.78, -0.78 * m + b], [0.03, 0.03 * m + b]],
+    line: [[-0.78, -0.78 * m + c], [0.03, 0.03 * m + c]],
   };
 }
 
@@ -51,18 +52,13 @@ export function drawGraph(canvas: CanvasLike | null | undefined, mode: GraphMode
   g.clearRect(0, 0, W, H);
   if (!rows.length) return;
   const s = graphSpec(mode, rows);
-  const accent = styleColor('--accent', '#3b4cff');
+  const accent = themeColor('--accent', '#3b4cff', g.canvas);
   const yAt = (i: number): number => s.y[0] + ((s.y[1] - s.y[0]) * i) / 5;
-  const axes: AxesSpec = {
-    yTicks: [0, 1, 2, 3, 4, 5].map(yAt), yDecimals: s.yDecimals, xTicks: s.xTicks, xDecimals: s.xDecimals,
-    xTitle: s.xTitle, yTitle: s.yTitle, fontPx: 20, xTitleY: H - 16,
-  };
   // Negative lg values make wide tick labels: the margin grows so the y title stays clear of them.
-  const L = axesLeft(g, axes);
-  const { pw, ph } = plotArea(W, H, L);
-  const X = (x: number): number => L + ((x - s.x[0]) / (s.x[1] - s.x[0])) * pw;
-  const Y = (y: number): number => M.t + ph - ((y - s.y[0]) / (s.y[1] - s.y[0])) * ph;
-  drawAxes(g, { W, H, X, Y, l: L }, axes);
+  const { L, pw, ph, X, Y } = drawAxes(g, W, H, rateAxes({
+    x: s.x, y: s.y, yTicks: [0, 1, 2, 3, 4, 5].map(yAt), yDecimals: s.yDecimals, xTicks: s.xTicks, xDecimals: s.xDecimals,
+    xTitle: s.xTitle, yTitle: s.yTitle, xTitleY: H - 16,
+  }, 20));
 
   g.save();
   g.beginPath();

@@ -6,8 +6,7 @@ import { px } from '../host.ts';
 import { CYL_HULL, LIP, TILT, pourPlan } from '../bench/geometry.ts';
 import { runPour } from '../bench/bench.ts';
 import type { PourSource } from '../bench/types.ts';
-import { clock } from '../rate/order.ts';
-import { html } from '../../../shared/html.ts';
+import { stopwatchHtml } from '../rate/order.ts';
 import {
   H_FULL, MARK_H, MAXB, MAXD, RI, STOP_TOP, TUBE_TOP, V_MAX, Y0, allDone, cleanRows, hOf, mgLab, picture,
   type Pour,
@@ -17,10 +16,11 @@ import { panelHtml } from './panel.ts';
 import { drawGraph, type GraphMode } from './graph.ts';
 import { invertPose } from './inversion.ts';
 import { whenSinhalaLoads } from '../../../practicals/fonts.ts';
+import { setupCam } from '../bench/camera.ts';
+import { CLEAR_Q, START_HINT } from '../texts.ts';
 
 type ViewKey = 'bench' | 'prep' | 'run';
 
-const START_HINT = 'ඇඟිල්ලකින් කරකවන්න · ඇඟිලි දෙකකින් විශාලනය කරන්න';
 const NEAR_HINT = 'ලකුණට ළඟා වෙමින් · ඝටිකාව සාමාන්‍ය වේගයට';
 const DONE_HINT = 'සියලු සාන්ද්‍රණ සම්පූර්‍ණයි! ප්‍රස්තාරය බලන්න.';
 const easeOut = (k: number): number => 1 - (1 - k) ** 3;
@@ -45,14 +45,9 @@ export function buildMg(ctx: LabCtx): LabSim {
     prep: at(0.25, 1.2, 36, [15, 9, 1]),
     run: at(0.35, 1.42, 22, [0, 20.5, 0]),
   };
-  const o = st.orbit;
-  Object.assign(o, { minDist: 10, maxDist: 110, minPhi: 0.25, maxPhi: 1.52, panLimit: 30 });
+  setupCam(ctx, views, 'bench', { minDist: 10, maxDist: 110, minPhi: 0.25, maxPhi: 1.52, panLimit: 30 });
+  // Pans keep around the middle of the bench rather than the opening view's point.
   st.panCenter = V(8, 10, 0);
-  o.theta = views.bench.theta!;
-  o.phi = views.bench.phi!;
-  o.dist = views.bench.dist!;
-  o.target.copy(views.bench.target!);
-  o.apply();
   ctx.views([['bench', 'මේසය'], ['prep', 'සූදානම'], ['run', 'නළය']], 'bench', (key) => {
     void st.fly(views[key as ViewKey]);
   });
@@ -217,7 +212,7 @@ export function buildMg(ctx: LabCtx): LabSim {
       sc.drawParticles();
 
       if (!run.stopped) {
-        const text = watchHtml(clock(run.t), `විරාම ඝටිකාව · ×${f.sp}`);
+        const text = stopwatchHtml(run.t, `විරාම ඝටිකාව · ×${f.sp}`);
         if (text !== shown) ctx.watch((shown = text));
       } else if (run.v >= V_MAX && !bubbles.live.length && !drops.live.length) {
         // Nothing moves any more: let the stage go back to drawing nothing.
@@ -234,7 +229,7 @@ export function buildMg(ctx: LabCtx): LabSim {
   function stopWatch(): void {
     const run = lab.state.run;
     if (!run || !lab.stop()) return;
-    ctx.watch(watchHtml(clock(run.t), 'නවතා ඇත'));
+    ctx.watch(stopwatchHtml(run.t, 'නවතා ඇත'));
     render();
   }
 
@@ -261,8 +256,7 @@ export function buildMg(ctx: LabCtx): LabSim {
   }
 
   async function clearRows(): Promise<void> {
-    const q = 'සියලු පාඨාංක මකන්නද?';
-    const yes = ui.confirm ? await ui.confirm(q) : window.confirm(q);
+    const yes = ui.confirm ? await ui.confirm(CLEAR_Q) : window.confirm(CLEAR_Q);
     if (!yes || !live) return;
     ctx.results.clear();
     render();
@@ -304,8 +298,4 @@ export function buildMg(ctx: LabCtx): LabSim {
       clearRun();
     },
   };
-}
-
-function watchHtml(time: string, line: string): string {
-  return html`<b>${time}</b><small>${line}</small>`.value;
 }

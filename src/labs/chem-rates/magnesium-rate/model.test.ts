@@ -64,11 +64,12 @@ describe('time to the mark', () => {
   it('does not depend on the speed, only the real time does', () => {
     const slow = newRun(0.4, seq(0.5, 0.5));
     const fast = newRun(0.4, seq(0.5, 0.5));
-    let frames = [0, 0];
-    while (slow.v < V_MARK) (stepRun(slow, 16, 1), frames[0]++);
-    while (fast.v < V_MARK) (stepRun(fast, 16, 20), frames[1]++);
+    let slowFrames = 0;
+    let fastFrames = 0;
+    while (slow.v < V_MARK) (stepRun(slow, 16, 1), slowFrames++);
+    while (fast.v < V_MARK) (stepRun(fast, 16, 20), fastFrames++);
     expect(fast.t).toBeCloseTo(slow.t, 0);
-    expect(frames[1]).toBeLessThan(frames[0] / 3);
+    expect(fastFrames).toBeLessThan(slowFrames / 3);
   });
 
   it('forms no gas during the start delay and stops at 55 % of the tube', () => {
@@ -132,8 +133,8 @@ describe('tips', () => {
   });
 });
 
-/** Drives a lab through to a stopped run after the given number of 16 ms frames. */
-function stoppedAfter(frames: number, c = 1.0) {
+/** A lab at concentration c with every step done: the tube inverted, its run just started. */
+function running(c: number) {
   const lab = mgLab(seq(0.5, 0.5));
   lab.pick(c);
   lab.startPour('acid');
@@ -142,7 +143,12 @@ function stoppedAfter(frames: number, c = 1.0) {
   lab.startClose();
   lab.endClose();
   lab.startInvert();
-  lab.endInvert();
+  return { lab, run: lab.endInvert() };
+}
+
+/** Drives a lab through to a stopped run after the given number of 16 ms frames. */
+function stoppedAfter(frames: number, c = 1.0) {
+  const { lab } = running(c);
   lab.setSpeed(1);
   for (let i = 0; i < frames; i++) lab.step(16);
   lab.stop();
@@ -243,12 +249,12 @@ describe('stored rows and the order', () => {
 
   it('perfect stops at every concentration give first order, named by this lab\'s rule', () => {
     const rows = CONCS.map((c, i) => ({ c, t: 24 / c + 1.85, ts: i }));
-    const { m, b } = orderFit(rows);
+    const { m, c } = orderFit(rows);
     expect(m).toBeGreaterThan(0.9);
     expect(m).toBeLessThan(1.02);
     expect(m).toBeCloseTo(fitOrder(rows.map((r) => [r.c, 1000 / r.t])), 10);
     const mean = (xs: number[]) => xs.reduce((s, v) => s + v, 0) / xs.length;
-    expect(b).toBeCloseTo(mean(rows.map((r) => -Math.log10(r.t))) - m * mean(rows.map((r) => Math.log10(r.c))), 10);
+    expect(c).toBeCloseTo(mean(rows.map((r) => -Math.log10(r.t))) - m * mean(rows.map((r) => Math.log10(r.c))), 10);
     expect(mgOrderName(m)).toBe('පළමු පෙළ');
   });
 
@@ -281,15 +287,7 @@ describe('stored rows and the order', () => {
 
 /** A careful student: every step done, then a stop on the first frame that shows the level at the mark. */
 function carefulReading(c: number, frameMs: number, speed: number): number {
-  const lab = mgLab(seq(0.5, 0.5));
-  lab.pick(c);
-  lab.startPour('acid');
-  lab.endPour('acid');
-  if (vols(c).w > 0) (lab.startPour('water'), lab.endPour('water'));
-  lab.startClose();
-  lab.endClose();
-  lab.startInvert();
-  const run = lab.endInvert();
+  const { lab, run } = running(c);
   lab.setSpeed(speed);
   while (run.v < V_MARK) lab.step(frameMs);
   return lab.stop()!.t;

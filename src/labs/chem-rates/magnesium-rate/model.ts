@@ -7,7 +7,7 @@
  * delay and a 1.2 s ramp; the student times the gas reaching the mark (about 10 cm³). Hidden from
  * the student: the ±4 % scatter of k and the start delay, both drawn per run.
  */
-import { lineFit } from '../rate/order.ts';
+import { linfit, type Line } from '../../../practicals/ui/line-fit.ts';
 import { rampArea, simSeconds, stepToMark } from '../../../practicals/sim.ts';
 
 /** HCl concentrations offered, mol dm⁻³, in this order. */
@@ -226,8 +226,8 @@ export function distinctConcs(rows: readonly MgRow[]): number {
  * The order with respect to HCl: the least-squares line of Y = lg(1/t) against X = lg c over
  * every usable row; slope 0 when the concentrations have no spread.
  */
-export function orderFit(rows: readonly MgRow[]): { m: number; b: number } {
-  return lineFit(rows.map((r) => Math.log10(r.c)), rows.map((r) => Math.log10(1 / r.t)));
+export function orderFit(rows: readonly MgRow[]): Line {
+  return linfit(rows.map((r): [number, number] => [Math.log10(r.c), Math.log10(1 / r.t)]));
 }
 
 /** This lab's own naming of the order: within 0.25 of 1, 2 or 0 (ends excluded), tested in that order. */

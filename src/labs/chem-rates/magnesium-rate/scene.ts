@@ -9,6 +9,7 @@ import type { ChemBench, PourSource } from '../bench/types.ts';
 import { MAXB, MAXD, MARK_H, RI, STOP_TOP, TUBE_TOP, Y0 } from './model.ts';
 import { BEAKER, RACK, RACK_PARTS, ROD, STAND_BASE, type Box } from './inversion.ts';
 import { canvasFont } from '../../../practicals/fonts.ts';
+import { sceneTools } from '../bench/scene-tools.ts';
 
 export { RACK };
 /** Beaker under the clamp: glass radius and height; its liquid's radius and floor. */
@@ -55,13 +56,7 @@ export interface MgScene {
 export function buildScene(ctx: LabCtx): MgScene {
   const bench = chemBench(ctx);
   const { T: TH, st, kit, scene } = bench;
-  const std = (color: number, roughness: number, metalness = 0): T.MeshStandardMaterial =>
-    new TH.MeshStandardMaterial({ color, roughness, metalness });
-  const put = <M extends T.Object3D>(m: M, x: number, y: number, z: number, parent: T.Object3D = scene): M => {
-    m.position.set(x, y, z);
-    parent.add(m);
-    return m;
-  };
+  const { std, put } = sceneTools(TH, scene);
   const shadow = (w: number, d: number, x: number, z: number, s = 0.25): void => {
     put(kit.shadow(w, d, s), x, 0.02, z);
   };

@@ -3,7 +3,7 @@
 // and, once the tubes are in the baths, their colour; every other motion is a stage tween.
 import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
 import { px } from '../host.ts';
-import { setupCam } from '../glassware/camera.ts';
+import { setupCam } from '../bench/camera.ts';
 import { lerpHex } from '../glassware/colour.ts';
 import { quizPick } from '../glassware/quiz.ts';
 import { BATH_Y, BATH_Z, C0, MOVE_MS, TUBE_H, bathX, brown, gasOpacity, movePath, no2Lab } from './model.ts';

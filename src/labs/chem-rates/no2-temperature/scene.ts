@@ -4,11 +4,12 @@
 // cm, the bench top at y = 0. Drawn at random, for looks only: the turnings, the ice, the steam.
 import type * as T from 'three';
 import type { LabCtx } from '../../../practicals/types.ts';
-import { px } from '../host.ts';
+import { chemBenchOf } from '../host.ts';
 import type { ChemBench, ChemBenchFn, Beaker } from '../bench/types.ts';
 import { glassware, type TestTube } from '../glassware/glassware.ts';
 import { beakerLevel } from '../bench/geometry.ts';
 import { BATH_H, BATH_NAMES, BATH_R, BATH_Z, RACK_X, TUBE_H, TUBE_Z, bathX } from './model.ts';
+import { sceneTools } from '../bench/scene-tools.ts';
 
 const BATH_WATER = ['#d6f0ff', '#e2f2ff', '#ffe9d8'] as const;
 const GEN = { x: -18, z: -2, h: 15 } as const;
@@ -28,16 +29,10 @@ export interface No2Scene {
 }
 
 export function buildScene(ctx: LabCtx): No2Scene {
-  const bench = (px().chemBench as ChemBenchFn)(ctx);
+  const bench = chemBenchOf(ctx);
   const { T: TH, st, scene, kit } = bench;
   const gw = glassware(bench);
-  const std = (color: number, roughness: number, metalness = 0): T.MeshStandardMaterial =>
-    new TH.MeshStandardMaterial({ color, roughness, metalness });
-  const put = <M extends T.Object3D>(m: M, x: number, y: number, z: number, parent: T.Object3D = scene): M => {
-    m.position.set(x, y, z);
-    parent.add(m);
-    return m;
-  };
+  const { std, put } = sceneTools(TH, scene);
 
   // Fume cupboard: back panel, glass sash and its name.
   put(new TH.Mesh(new TH.BoxGeometry(26, 26, 0.6), std(0xdfe3e8, 0.8)), -12, 13, -9);

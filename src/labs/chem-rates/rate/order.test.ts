@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clock, fitOrder, orderName, type Point } from './order.ts';
+import { clock, fitOrder, orderName, stopwatchHtml, type Point } from './order.ts';
 
 describe('clock', () => {
   it.each([
@@ -13,6 +13,12 @@ describe('clock', () => {
     [Number.NaN, '00:00.0'],
   ])('%s s reads %s', (t, text) => {
     expect(clock(t)).toBe(text);
+  });
+});
+
+describe('stopwatchHtml', () => {
+  it('writes the clock over its line, the line escaped', () => {
+    expect(stopwatchHtml(83.42, 'නවතා ඇත <b>')).toBe('<b>01:23.4</b><small>නවතා ඇත &lt;b&gt;</small>');
   });
 });
 

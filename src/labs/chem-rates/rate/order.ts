@@ -1,11 +1,16 @@
 /**
- * Stopwatch text and reaction-order fit shared by the rate practicals. Pure: no DOM, no 3D.
+ * Stopwatch text and reaction-order fit shared by the rate practicals. Pure: no DOM, no 3D (the
+ * stopwatch's markup is a string).
  *
  * A point is [x, y]: x a volume (cm³), a relative concentration or a concentration (mol dm⁻³),
  * y a rate read as 1/t in any fixed unit (the labs pass 1000/t, i.e. 10⁻³ s⁻¹).
  */
 
-export type Point = readonly [number, number];
+import { html } from '../../../shared/html.ts';
+import { linfit } from '../../../practicals/ui/line-fit.ts';
+import type { Point } from '../../../practicals/types.ts';
+
+export type { Point };
 
 /** Stopwatch text: whole minutes (two digits at least), a colon, seconds with one decimal. */
 export function clock(t: number): string {
@@ -15,6 +20,11 @@ export function clock(t: number): string {
   const rest = tenths - min * 600;
   const sec = `${Math.floor(rest / 10)}`.padStart(2, '0');
   return `${`${min}`.padStart(2, '0')}:${sec}.${rest % 10}`;
+}
+
+/** The stopwatch box's markup: the time as `clock` writes it over the line beneath it. */
+export function stopwatchHtml(t: number, line: string): string {
+  return html`<b>${clock(t)}</b><small>${line}</small>`.value;
 }
 
 /** A point whose logarithm exists: both coordinates finite and above zero. */
@@ -28,29 +38,7 @@ export function usablePoint(p: Point): boolean {
  * reading cannot turn the slope into NaN; no spread in x (or fewer than two points) gives 0.
  */
 export function fitOrder(pts: readonly Point[]): number {
-  const use = pts.filter(usablePoint);
-  if (use.length < 2) return 0;
-  return lineFit(use.map((p) => Math.log10(p[0])), use.map((p) => Math.log10(p[1]))).m;
-}
-
-/**
- * Least-squares line y = m·x + b through paired values; no values give 0, 0 and no spread in x
- * gives slope 0 through the mean of y.
- */
-export function lineFit(X: readonly number[], Y: readonly number[]): { m: number; b: number } {
-  const n = X.length;
-  if (!n) return { m: 0, b: 0 };
-  const mx = X.reduce((s, v) => s + v, 0) / n;
-  const my = Y.reduce((s, v) => s + v, 0) / n;
-  let sxy = 0;
-  let sxx = 0;
-  for (let i = 0; i < n; i++) {
-    sxy += (X[i]! - mx) * (Y[i]! - my);
-    sxx += (X[i]! - mx) ** 2;
-  }
-  // Equal x values give rounding dust rather than an exact 0 after the logarithm.
-  const m = sxx > 1e-18 ? sxy / sxx : 0;
-  return { m, b: my - m * mx };
+  return linfit(pts.filter(usablePoint).map((p): Point => [Math.log10(p[0]), Math.log10(p[1])])).m;
 }
 
 /** Sinhala name of the order for a fitted slope; the windows do not overlap and exclude their ends. */

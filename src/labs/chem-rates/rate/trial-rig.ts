@@ -3,11 +3,10 @@
 // stop, Add and Again. The lab gives its scene's pours and looks; every animation is a stage tween,
 // so closing the lab stops it, and a lab standing still draws nothing.
 import type { LabCtx, LabSim } from '../../../practicals/types.ts';
-import { html } from '../../../shared/html.ts';
-import { clock } from './order.ts';
+import { stopwatchHtml } from './order.ts';
 import { cleanTrialRows, type TrialLab, type TrialResult, type TrialRow, type TrialRun } from './trials.ts';
+import { START_HINT } from '../texts.ts';
 
-export const START_HINT = 'ඇඟිල්ලකින් කරකවන්න · ඇඟිලි දෙකකින් විශාලනය කරන්න';
 
 export interface RigPanel<R extends TrialRun, X extends TrialResult> {
   lab: TrialLab<R, X>;
@@ -103,7 +102,7 @@ export function trialRig<R extends TrialRun, X extends TrialResult>(ctx: LabCtx,
     endRun = ctx.stage.tick((dt) => {
       const f = cfg.frame(run, dt);
       if (!run.stopped) {
-        const text = watchHtml(clock(run.t), `විරාම ඝටිකාව · ×${f.sp}`);
+        const text = stopwatchHtml(run.t, `විරාම ඝටිකාව · ×${f.sp}`);
         if (text !== shown) ctx.watch((shown = text));
       }
       if (f.over) clearRun();
@@ -118,7 +117,7 @@ export function trialRig<R extends TrialRun, X extends TrialResult>(ctx: LabCtx,
   function stop(): void {
     const run = lab.state.run;
     if (!run || !lab.stop()) return;
-    ctx.watch(watchHtml(clock(run.t), 'නවතා ඇත'));
+    ctx.watch(stopwatchHtml(run.t, 'නවතා ඇත'));
     render();
     // One more frame decides whether anything still moves; a run that has settled ends there.
     ctx.stage.invalidate();
@@ -162,8 +161,4 @@ export function trialRig<R extends TrialRun, X extends TrialResult>(ctx: LabCtx,
       clearRun();
     },
   };
-}
-
-function watchHtml(time: string, line: string): string {
-  return html`<b>${time}</b><small>${line}</small>`.value;
 }

@@ -3,7 +3,7 @@
 // the device under "px-ph35".
 import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
 import { px } from '../host.ts';
-import { setupCam } from '../glassware/camera.ts';
+import { setupCam } from '../bench/camera.ts';
 import { lerpHex } from '../glassware/colour.ts';
 import { SALTS, cleanPicks, fillLevel, phLab, pickNature, pickPh, uiColor, type Picks } from './model.ts';
 import { buildScene } from './scene.ts';

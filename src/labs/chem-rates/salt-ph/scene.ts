@@ -2,7 +2,7 @@
 // neighbours never overlap), a white sheet of paper behind them, and the indicator dropper.
 import type * as T from 'three';
 import type { LabCtx } from '../../../practicals/types.ts';
-import { px } from '../host.ts';
+import { chemBenchOf } from '../host.ts';
 import type { ChemBench, ChemBenchFn } from '../bench/types.ts';
 import { glassware, type Glassware, type TestTube } from '../glassware/glassware.ts';
 import { SALTS } from './model.ts';
@@ -25,7 +25,7 @@ export interface PhScene {
 }
 
 export function buildScene(ctx: LabCtx): PhScene {
-  const bench = (px().chemBench as ChemBenchFn)(ctx);
+  const bench = chemBenchOf(ctx);
   const { T: TH, st, scene } = bench;
   const gw = glassware(bench);
   gw.rack(0, TUBE_Z, 40);

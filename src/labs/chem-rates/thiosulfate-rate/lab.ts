@@ -9,6 +9,7 @@ import { SPEEDS, look, newRun, resultOf, stepRun, volumes, type ThioResult, type
 import { CLEAR, buildScene } from './scene.ts';
 import { panelHtml } from './panel.ts';
 import { drawGraph } from './graph.ts';
+import { setupCam } from '../bench/camera.ts';
 
 type ViewKey = 'bench' | 'top';
 /** Smallest polar angle at the bench, and while looking straight down. */
@@ -29,13 +30,9 @@ export function buildThio(ctx: LabCtx): LabSim {
     top: at(0, PHI_TOP, 17, [0, 0, 2]),
   };
   const o = st.orbit;
-  Object.assign(o, { minDist: 8, maxDist: 110, minPhi: PHI_BENCH, panLimit: 30 });
+  setupCam(ctx, views, 'bench', { minDist: 8, maxDist: 110, minPhi: PHI_BENCH, panLimit: 30 });
+  // Pans keep around the middle of the bench rather than the opening view's point.
   st.panCenter = new TH.Vector3(8, 6, 0);
-  o.theta = views.bench.theta!;
-  o.phi = views.bench.phi!;
-  o.dist = views.bench.dist!;
-  o.target.copy(views.bench.target!);
-  o.apply();
 
   let flight = 0;
   function go(key: ViewKey): void {

@@ -3,10 +3,11 @@
 // as the lab and works while the oil heats and while the reaction runs.
 import type * as T from 'three';
 import type { LabCtx, LabSim } from '../../../practicals/types.ts';
-import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
-import { px } from '../../chem-rates/host.ts';
+import { setupCam } from '../../chem-rates/bench/camera.ts';
+import { chemBenchOf, px } from '../../chem-rates/host.ts';
 import { lerpHex, on } from '../titrator/titrator.ts';
-import { START_HINT } from '../texts.ts';
+import { bindSpeeds, followStep } from '../lab-wiring.ts';
+import { START_HINT } from '../../chem-rates/texts.ts';
 import { METHANOL, OIL, bioLab } from './model.ts';
 import { FLASK_MOUTH, buildScene } from './scene.ts';
 import { mixWidth, panelHtml, tempText } from './panel.ts';
@@ -20,31 +21,21 @@ export function build43(ctx: LabCtx): LabSim {
   const TH = ctx.THREE;
   const st = ctx.stage;
   const host = px();
-  const bench = (host.chemBench as ChemBenchFn)(ctx);
+  const bench = chemBenchOf(ctx);
   const sc = buildScene(bench);
   const lab = bioLab();
   const s = lab.state;
   const f = sc.flask;
   let live = true;
   // A new step brings its title into view.
-  let shownStep = 0;
+  const follow = followStep(ctx);
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
-  const o = st.orbit;
-  Object.assign(o, { minDist: 12, maxDist: 160, panLimit: 40 });
-  st.panCenter = V(0, 10, 3);
-  o.theta = 0;
-  o.phi = 1.2;
-  o.dist = st.camera.aspect < 0.9 ? 86 : 68;
-  o.target.copy(V(0, 10, 3));
-  o.apply();
+  setupCam(ctx, { bench: { theta: 0, phi: 1.2, dist: st.camera.aspect < 0.9 ? 86 : 68, target: V(0, 10, 3) } }, 'bench', { minDist: 12, maxDist: 160, panLimit: 40 });
 
   function render(): void {
     if (!live) return;
-    if (s.step !== shownStep) {
-      if (shownStep) ctx.scrollPane();
-      shownStep = s.step;
-    }
+    follow(s.step);
     const pane = ctx.pane;
     pane.innerHTML = panelHtml(s, host.ui.step);
     on(pane, '#pxGog', () => {
@@ -66,12 +57,7 @@ export function build43(ctx: LabCtx): LabSim {
     on(pane, '#pxTake', () => void take());
     on(pane, '#pxBurn', () => void burn());
     on(pane, '#pxAgain', () => ctx.hint(AGAIN, 2400));
-    pane.querySelectorAll<HTMLElement>('[data-sp]').forEach((el) => {
-      el.onclick = () => {
-        if (!lab.setSpeed(Number(el.dataset.sp))) return;
-        pane.querySelectorAll<HTMLElement>('[data-sp]').forEach((x) => x.setAttribute('aria-pressed', String(x === el)));
-      };
-    });
+    bindSpeeds(pane, (x) => lab.setSpeed(x));
   }
 
   async function dissolve(): Promise<void> {

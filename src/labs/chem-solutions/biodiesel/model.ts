@@ -5,6 +5,8 @@
  * a least oil temperature.
  */
 
+import { prepSteps } from '../prep-bench/steps.ts';
+
 export const ROOM = 28;
 export const HEAT_TO = 98;
 export const HEAT_RATE = 0.01;
@@ -34,26 +36,13 @@ export interface BioState {
 
 export function bioLab() {
   const s: BioState = { step: 1, gog: false, otemp: ROOM, heat: false, mixing: 0, ans: null, burned: false, busy: false, speed: 5 };
+  const k = prepSteps(s, SPEEDS);
   return {
     state: s as Readonly<BioState>,
-    goggles(): void {
-      s.gog = !s.gog;
-    },
-    setSpeed(x: number): boolean {
-      if (!(SPEEDS as readonly number[]).includes(x)) return false;
-      s.speed = x;
-      return true;
-    },
-    startDissolve(): true | false | 'goggles' {
-      if (s.step !== 1 || s.busy) return false;
-      if (!s.gog) return 'goggles';
-      s.busy = true;
-      return true;
-    },
-    dissolved(): void {
-      s.busy = false;
-      s.step = 2;
-    },
+    goggles: k.goggles,
+    setSpeed: k.setSpeed,
+    startDissolve: () => k.beginGuarded(1),
+    dissolved: () => k.end(2),
     /** The burner is lit or taken away only while heating the oil and nothing moves. */
     toggleHeat(): boolean {
       if (s.step !== 2 || s.busy) return false;
@@ -93,36 +82,18 @@ export function bioLab() {
       return false;
     },
     tooHot: (): boolean => s.heat && s.step === 2 && s.otemp > WARN_ABOVE,
-    startSep(): boolean {
-      if (s.step !== 3 || s.busy || s.mixing < 1) return false;
-      s.busy = true;
-      return true;
-    },
-    separated(): void {
-      s.busy = false;
-      s.step = 4;
-    },
+    startSep: () => k.begin(3, s.mixing >= 1),
+    separated: () => k.end(4),
     answer(a: string): boolean {
       if (s.step !== 4 || (a !== 'top' && a !== 'bot')) return false;
       s.ans = a;
       return true;
     },
-    startTake(): boolean {
-      if (s.step !== 4 || s.busy || !s.ans) return false;
-      s.busy = true;
-      return true;
-    },
-    taken(): void {
-      s.busy = false;
-      s.step = 5;
-    },
-    startBurn(): boolean {
-      if (s.step !== 5 || s.burned || s.busy) return false;
-      s.busy = true;
-      return true;
-    },
+    startTake: () => k.begin(4, !!s.ans),
+    taken: () => k.end(5),
+    startBurn: () => k.begin(5, !s.burned),
     burnt(): void {
-      s.busy = false;
+      k.end();
       s.burned = true;
     },
   };

@@ -2,11 +2,11 @@
 // colours and the sample bottle to the panel. Rinsing, filling, fixing and flights are stage
 // tweens; the titrator's tick is the only ticker.
 import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
-import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
-import { px } from '../../chem-rates/host.ts';
-import { Titrator, lerpHex, rnd } from '../titrator/titrator.ts';
-import { bindFlow, refreshReadout, shutTap } from '../titrator/wiring.ts';
-import { START_HINT } from '../texts.ts';
+import { chemBenchOf, px } from '../../chem-rates/host.ts';
+import { lerpHex, on, rnd, Titrator } from '../titrator/titrator.ts';
+import { bindFlow, refreshReadout, shutTap, titrationViews } from '../titrator/wiring.ts';
+import { followStep } from '../lab-wiring.ts';
+import { START_HINT } from '../../chem-rates/texts.ts';
 import { FLASK_SHOWN, KEY, doLab, doRecord, flaskLook, initialReading, judgeEnd, type Mode } from './model.ts';
 import { ACID, FIXED, WATER, buildScene } from './scene.ts';
 import { panelHtml } from './panel.ts';
@@ -25,7 +25,7 @@ export function build45(ctx: LabCtx): LabSim {
   const TH = ctx.THREE;
   const st = ctx.stage;
   const host = px();
-  const bench = (host.chemBench as ChemBenchFn)(ctx);
+  const bench = chemBenchOf(ctx);
   const tit = Titrator(bench, 8, 0, 'Na₂S₂O₃');
   const sc = buildScene(bench);
   const { rec, fresh } = doRecord(host.store.get<unknown>(KEY, null), Math.random);
@@ -34,7 +34,7 @@ export function build45(ctx: LabCtx): LabSim {
   const s = lab.state;
   let live = true;
   // A new step brings its title into view.
-  let shownStep = 0;
+  const follow = followStep(ctx);
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
   const tall = st.camera.aspect < 0.9;
@@ -42,15 +42,7 @@ export function build45(ctx: LabCtx): LabSim {
     bench: { theta: -0.3, phi: tall ? 1.18 : 1.15, dist: tall ? 82 : 68, target: V(-2, 18, 0) },
     flask: { theta: -0.2, phi: 1.3, dist: 26, target: V(8, 6, 0) },
   };
-  const o = st.orbit;
-  Object.assign(o, { minDist: 12, maxDist: 200, panLimit: 40 });
-  st.panCenter = V(-2, 18, 0);
-  o.theta = views.bench.theta!;
-  o.phi = views.bench.phi!;
-  o.dist = views.bench.dist!;
-  o.target.copy(views.bench.target!);
-  o.apply();
-  ctx.views([['bench', 'සියල්ල'], ['flask', 'ප්ලාස්කුව']], 'bench', (key) => void st.fly(views[key as ViewKey], 900));
+  titrationViews(ctx, views, [['bench', 'සියල්ල'], ['flask', 'ප්ලාස්කුව']]);
 
   tit.colourFn = (va) => {
     const l = flaskLook(va, lab.veq(), s.starch);
@@ -59,25 +51,18 @@ export function build45(ctx: LabCtx): LabSim {
 
   function render(): void {
     if (!live) return;
-    if (s.step !== shownStep) {
-      if (shownStep) ctx.scrollPane();
-      shownStep = s.step;
-    }
+    follow(s.step);
     const pane = ctx.pane;
     pane.innerHTML = panelHtml({ s, rec, result: lab.result(), t: tit }, host.ui.step);
-    const bind = (sel: string, fn: () => void) => {
-      const el = pane.querySelector<HTMLElement>(sel);
-      if (el) el.onclick = fn;
-    };
-    bind('#pxRinse', () => void rinse());
-    bind('#pxFill', () => void fill(false));
-    bind('#pxSplash', () => void fill(true));
-    bind('#pxBelow', () => void fix(false));
-    bind('#pxAbove', () => void fix(true));
-    bind('#pxToStd', toStd);
-    bind('#pxStarch', starch);
-    bind('#pxEnd', endPoint);
-    bind('#pxAgain', again);
+    on(pane, '#pxRinse', () => void rinse());
+    on(pane, '#pxFill', () => void fill(false));
+    on(pane, '#pxSplash', () => void fill(true));
+    on(pane, '#pxBelow', () => void fix(false));
+    on(pane, '#pxAbove', () => void fix(true));
+    on(pane, '#pxToStd', toStd);
+    on(pane, '#pxStarch', starch);
+    on(pane, '#pxEnd', endPoint);
+    on(pane, '#pxAgain', again);
     bindFlow(pane, tit);
   }
 

@@ -2,14 +2,13 @@
 // funnel (scene.ts) to the panel. Shaking, settling and sampling are stage tweens; the
 // titrator's tick is the only ticker.
 import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
-import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
-import { px } from '../../chem-rates/host.ts';
-import { Titrator, rnd } from '../titrator/titrator.ts';
-import { bindFlow, overshootHint, pourSample, refreshReadout, shutTap } from '../titrator/wiring.ts';
+import { chemBenchOf, px } from '../../chem-rates/host.ts';
+import { on, rnd, Titrator } from '../titrator/titrator.ts';
+import { bindFlow, overshootHint, pourSample, refreshReadout, sampleIn, shutTap, titrationViews } from '../titrator/wiring.ts';
 import { FIRST_READING, cleanRows, drawHidden, initialReading, judgeEnd, kdLab, pHAt, veqOf, type Layer } from './model.ts';
 import { FUNNEL_AT, SETTLED_OP, buildScene } from './scene.ts';
 import { panelHtml } from './panel.ts';
-import { CLEAR_Q, START_HINT } from '../texts.ts';
+import { CLEAR_Q, START_HINT } from '../../chem-rates/texts.ts';
 
 const NO_PINK = 'තවම රෝස පැහැයක් නැත. ලා රෝස පැහැයක් ස්ථිරව පවතින තෙක් NaOH එක් කරන්න.';
 const linear = (k: number): number => k;
@@ -20,7 +19,7 @@ export function build38(ctx: LabCtx): LabSim {
   const TH = ctx.THREE;
   const st = ctx.stage;
   const host = px();
-  const bench = (host.chemBench as ChemBenchFn)(ctx);
+  const bench = chemBenchOf(ctx);
   const tit = Titrator(bench, 10, 0, '0.50 M NaOH');
   const sc = buildScene(bench);
   const lab = kdLab();
@@ -35,15 +34,7 @@ export function build38(ctx: LabCtx): LabSim {
     funnel: { theta: -0.1, phi: 1.35, dist: 34, target: V(-12, 22, 0) },
     flask: { theta: -0.2, phi: 1.3, dist: 26, target: V(10, 6, 0) },
   };
-  const o = st.orbit;
-  Object.assign(o, { minDist: 12, maxDist: 200, panLimit: 40 });
-  st.panCenter = V(0, 20, 0);
-  o.theta = views.bench.theta!;
-  o.phi = views.bench.phi!;
-  o.dist = views.bench.dist!;
-  o.target.copy(views.bench.target!);
-  o.apply();
-  ctx.views([['bench', 'සියල්ල'], ['funnel', 'වෙන් කිරීමේ පුනීලය'], ['flask', 'ප්ලාස්කුව']], 'bench', (key) => void st.fly(views[key as ViewKey], 900));
+  titrationViews(ctx, views, [['bench', 'සියල්ල'], ['funnel', 'වෙන් කිරීමේ පුනීලය'], ['flask', 'ප්ලාස්කුව']]);
 
   function render(): void {
     if (!live) return;
@@ -57,17 +48,13 @@ export function build38(ctx: LabCtx): LabSim {
         render();
       };
     });
-    const bind = (sel: string, fn: () => void) => {
-      const el = pane.querySelector<HTMLElement>(sel);
-      if (el) el.onclick = fn;
-    };
-    bind('#pxShake', () => void shake());
-    bind('#pxOrg', () => void sample('org'));
-    bind('#pxAq', () => void sample('aq'));
-    bind('#pxEnd', endPoint);
-    bind('#pxNext', next);
-    bind('#pxMix', another);
-    bind('#pxClear', () => void clearRows());
+    on(pane, '#pxShake', () => void shake());
+    on(pane, '#pxOrg', () => void sample('org'));
+    on(pane, '#pxAq', () => void sample('aq'));
+    on(pane, '#pxEnd', endPoint);
+    on(pane, '#pxNext', next);
+    on(pane, '#pxMix', another);
+    on(pane, '#pxClear', () => void clearRows());
     bindFlow(pane, tit);
   }
 
@@ -101,9 +88,7 @@ export function build38(ctx: LabCtx): LabSim {
     await pourSample(st, tit, 35, 900);
     if (!live) return;
     const c = hidden.conc[lab.state.mix]![l];
-    tit.setFlask(35, pHAt(c, hidden.naoh));
-    tit.ind = true;
-    tit.visuals();
+    sampleIn(tit, 35, pHAt(c, hidden.naoh));
     lab.endSample();
     void st.fly(views.flask, 900);
     render();

@@ -2,14 +2,13 @@
 // panel. Every motion is a stage tween and the titrator's tick is the only ticker, so closing
 // the lab stops everything.
 import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
-import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
-import { px } from '../../chem-rates/host.ts';
-import { Titrator, rnd } from '../titrator/titrator.ts';
-import { bindFlow, overshootHint, pourSample, refreshReadout, shutTap } from '../titrator/wiring.ts';
+import { chemBenchOf, px } from '../../chem-rates/host.ts';
+import { on, rnd, Titrator } from '../titrator/titrator.ts';
+import { bindFlow, overshootHint, pourSample, refreshReadout, sampleIn, shutTap, titrationViews } from '../titrator/wiring.ts';
 import { STOCKS, cleanRows, drawTrueOH, initialReading, judgeEnd, kspLab, pHAt, veqOf } from './model.ts';
 import { PIP_DIP, PIP_HOME, PIP_OVER, STOCK_TAG, STOCK_VOL, buildScene } from './scene.ts';
 import { panelHtml } from './panel.ts';
-import { CLEAR_Q, START_HINT } from '../texts.ts';
+import { CLEAR_Q, START_HINT } from '../../chem-rates/texts.ts';
 
 const PINK_HINT = 'ද්‍රාවණය තවම රෝස පැහැයෙන් යුක්තයි. අවර්‍ණ වන තෙක් HCl එක් කරන්න.';
 
@@ -19,7 +18,7 @@ export function build37(ctx: LabCtx): LabSim {
   const TH = ctx.THREE;
   const st = ctx.stage;
   const host = px();
-  const bench = (host.chemBench as ChemBenchFn)(ctx);
+  const bench = chemBenchOf(ctx);
   const tit = Titrator(bench, 6, 0, '0.100 M HCl');
   const sc = buildScene(bench);
   const lab = kspLab();
@@ -33,15 +32,7 @@ export function build37(ctx: LabCtx): LabSim {
     bench: tall ? { theta: -0.35, phi: 1.18, dist: 82, target: V(0, 20, 0) } : { theta: -0.3, phi: 1.15, dist: 70, target: V(0, 20, 0) },
     flask: { theta: -0.2, phi: 1.3, dist: 26, target: V(6, 6, 0) },
   };
-  const o = st.orbit;
-  Object.assign(o, { minDist: 12, maxDist: 200, panLimit: 40 });
-  st.panCenter = V(0, 20, 0);
-  o.theta = views.bench.theta!;
-  o.phi = views.bench.phi!;
-  o.dist = views.bench.dist!;
-  o.target.copy(views.bench.target!);
-  o.apply();
-  ctx.views([['bench', 'සියල්ල'], ['flask', 'ප්ලාස්කුව']], 'bench', (key) => void st.fly(views[key as ViewKey], 900));
+  titrationViews(ctx, views, [['bench', 'සියල්ල'], ['flask', 'ප්ලාස්කුව']]);
 
   const rows = () => cleanRows(ctx.results.all());
 
@@ -53,14 +44,10 @@ export function build37(ctx: LabCtx): LabSim {
     pane.querySelectorAll<HTMLElement>('[data-s]').forEach((el) => {
       el.onclick = () => pick(Number(el.dataset.s));
     });
-    const bind = (sel: string, fn: () => void) => {
-      const el = pane.querySelector<HTMLElement>(sel);
-      if (el) el.onclick = fn;
-    };
-    bind('#pxPip', () => void pipette());
-    bind('#pxEnd', endPoint);
-    bind('#pxNew', newTitration);
-    bind('#pxClear', () => void clearRows());
+    on(pane, '#pxPip', () => void pipette());
+    on(pane, '#pxEnd', endPoint);
+    on(pane, '#pxNew', newTitration);
+    on(pane, '#pxClear', () => void clearRows());
     bindFlow(pane, tit);
   }
 
@@ -87,9 +74,7 @@ export function build37(ctx: LabCtx): LabSim {
     sc.stock.set(STOCK_VOL);
     if (!live) return;
     const i = lab.state.stock;
-    tit.setFlask(25.2, pHAt(trueOH[i]!));
-    tit.ind = true;
-    tit.visuals();
+    sampleIn(tit, 25.2, pHAt(trueOH[i]!));
     lab.endPipette();
     void st.fly(views.flask, 900);
     render();

@@ -1,10 +1,10 @@
 // The displacement practical: wires the model (model.ts) to the rack (scene.ts) and the panel.
 // The add-and-observe animation runs on stage tweens; the bubble ticker lives as long as the lab.
 import type { LabCtx, LabSim } from '../../../practicals/types.ts';
-import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
-import { px } from '../../chem-rates/host.ts';
+import { setupCam } from '../../chem-rates/bench/camera.ts';
+import { chemBenchOf, px } from '../../chem-rates/host.ts';
 import { on } from '../titrator/titrator.ts';
-import { START_HINT } from '../texts.ts';
+import { START_HINT } from '../../chem-rates/texts.ts';
 import { IONS, STORE_KEY, metalLab, type Mark } from './model.ts';
 import { buildScene } from './scene.ts';
 import { panelHtml } from './panel.ts';
@@ -15,16 +15,14 @@ export function build39(ctx: LabCtx): LabSim {
   const TH = ctx.THREE;
   const st = ctx.stage;
   const host = px();
-  const bench = (host.chemBench as ChemBenchFn)(ctx);
+  const bench = chemBenchOf(ctx);
   const sc = buildScene(bench);
   const lab = metalLab(host.store.get<unknown>(STORE_KEY, {}));
   let live = true;
 
-  const o = st.orbit;
-  Object.assign(o, { minDist: 12, maxDist: 160, panLimit: 30, theta: 0, phi: 1.38, dist: st.camera.aspect < 0.9 ? 42 : 34 });
-  o.target.set(0, 7, 2);
+  setupCam(ctx, { bench: { theta: 0, phi: 1.38, dist: st.camera.aspect < 0.9 ? 42 : 34, target: new TH.Vector3(0, 7, 2) } }, 'bench', { minDist: 12, maxDist: 160, panLimit: 30 });
+  // Pans keep around the rack's middle, a little above the point the camera opens on.
   st.panCenter = new TH.Vector3(0, 8, 2);
-  o.apply();
   ctx.views([], null, () => {});
 
   function render(): void {

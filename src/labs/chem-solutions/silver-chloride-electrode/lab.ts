@@ -2,10 +2,11 @@
 // panel. Polishing, washing, the pours and the wire's move run on stage tweens; the model ticker
 // lives as long as the lab.
 import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
-import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
-import { px } from '../../chem-rates/host.ts';
+import { setupCam } from '../../chem-rates/bench/camera.ts';
+import { chemBenchOf, px } from '../../chem-rates/host.ts';
 import { on } from '../titrator/titrator.ts';
-import { START_HINT } from '../texts.ts';
+import { bindSpeeds } from '../lab-wiring.ts';
+import { START_HINT } from '../../chem-rates/texts.ts';
 import { COAT_BROWN, COAT_PALE, FLAKY_SHOWS, agclLab } from './model.ts';
 import { BUBBLE_FROM, BUBBLE_RISE, PENCIL_AT, SOLUTION, WIRE_AT, WIRE_IN_PEN, buildScene } from './scene.ts';
 import { coatText, panelHtml, voltText } from './panel.ts';
@@ -21,7 +22,7 @@ export function build40(ctx: LabCtx): LabSim {
   const TH = ctx.THREE;
   const st = ctx.stage;
   const host = px();
-  const bench = (host.chemBench as ChemBenchFn)(ctx);
+  const bench = chemBenchOf(ctx);
   const sc = buildScene(bench);
   const lab = agclLab();
   const s = lab.state;
@@ -33,14 +34,7 @@ export function build40(ctx: LabCtx): LabSim {
     beaker: { theta: 0.05, phi: 1.35, dist: 22, target: V3(0, 8, 2) },
     pen: { theta: 0.2, phi: 1.3, dist: 20, target: V3(-8, 4.5, 10) },
   };
-  const o = st.orbit;
-  Object.assign(o, { minDist: 10, maxDist: 160, panLimit: 30 });
-  st.panCenter = V3(0, 8, 2);
-  o.theta = views.bench.theta!;
-  o.phi = views.bench.phi!;
-  o.dist = views.bench.dist!;
-  o.target.copy(views.bench.target!);
-  o.apply();
+  setupCam(ctx, views, 'bench', { minDist: 10, maxDist: 160, panLimit: 30 });
   ctx.views([['bench', 'සියල්ල'], ['beaker', 'බීකරය'], ['pen', 'ඉලෙක්ට්‍රෝඩය']], 'bench', (key) => void st.fly(views[key as ViewKey], 900));
 
   const drawDisp = (): void => sc.display(s.conn ? voltText(s.V) : '-- V');
@@ -69,12 +63,7 @@ export function build40(ctx: LabCtx): LabSim {
         if (high) ctx.hint(TOO_HIGH, 2600);
       };
     }
-    pane.querySelectorAll<HTMLElement>('[data-sp]').forEach((el) => {
-      el.onclick = () => {
-        if (!lab.setSpeed(Number(el.dataset.sp))) return;
-        pane.querySelectorAll<HTMLElement>('[data-sp]').forEach((x) => x.setAttribute('aria-pressed', String(x === el)));
-      };
-    });
+    bindSpeeds(pane, (x) => lab.setSpeed(x));
     drawDisp();
   }
 

@@ -2,10 +2,11 @@
 // and moves are stage tweens; the model ticker lives as long as the lab and works only while the
 // flask is heating.
 import type { LabCtx, LabSim } from '../../../practicals/types.ts';
-import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
-import { px } from '../../chem-rates/host.ts';
+import { setupCam } from '../../chem-rates/bench/camera.ts';
+import { chemBenchOf, px } from '../../chem-rates/host.ts';
 import { lerpHex, on, rnd } from '../titrator/titrator.ts';
-import { START_HINT } from '../texts.ts';
+import { bindSpeeds, followStep } from '../lab-wiring.ts';
+import { START_HINT } from '../../chem-rates/texts.ts';
 import { BRINE, ETHANOL, NAOH, OIL, soapLab } from './model.ts';
 import { FLASK_HOME, IN_BATH, IN_ICE, POUR_BASE, POUR_LEAN, buildScene } from './scene.ts';
 import { panelHtml, sapBar } from './panel.ts';
@@ -19,31 +20,21 @@ export function build41(ctx: LabCtx): LabSim {
   const TH = ctx.THREE;
   const st = ctx.stage;
   const host = px();
-  const bench = (host.chemBench as ChemBenchFn)(ctx);
+  const bench = chemBenchOf(ctx);
   const sc = buildScene(bench);
   const lab = soapLab();
   const s = lab.state;
   const f = sc.flask;
   let live = true;
   // A new step brings its title into view.
-  let shownStep = 0;
+  const follow = followStep(ctx);
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
-  const o = st.orbit;
-  Object.assign(o, { minDist: 12, maxDist: 160, panLimit: 40 });
-  st.panCenter = V(0, 9, 3);
-  o.theta = 0;
-  o.phi = 1.2;
-  o.dist = st.camera.aspect < 0.9 ? 84 : 66;
-  o.target.copy(V(0, 9, 3));
-  o.apply();
+  setupCam(ctx, { bench: { theta: 0, phi: 1.2, dist: st.camera.aspect < 0.9 ? 84 : 66, target: V(0, 9, 3) } }, 'bench', { minDist: 12, maxDist: 160, panLimit: 40 });
 
   function render(): void {
     if (!live) return;
-    if (s.step !== shownStep) {
-      if (shownStep) ctx.scrollPane();
-      shownStep = s.step;
-    }
+    follow(s.step);
     const pane = ctx.pane;
     pane.innerHTML = panelHtml(s, host.ui.step);
     on(pane, '#pxGog', () => {
@@ -57,12 +48,7 @@ export function build41(ctx: LabCtx): LabSim {
     on(pane, '#pxSalt', () => void salt());
     on(pane, '#pxFilter', () => void filter());
     on(pane, '#pxAgain', again);
-    pane.querySelectorAll<HTMLElement>('[data-sp]').forEach((el) => {
-      el.onclick = () => {
-        if (!lab.setSpeed(Number(el.dataset.sp))) return;
-        pane.querySelectorAll<HTMLElement>('[data-sp]').forEach((x) => x.setAttribute('aria-pressed', String(x === el)));
-      };
-    });
+    bindSpeeds(pane, (x) => lab.setSpeed(x));
   }
 
   /** The flask glides from a to b along a line lifted by an arc. */

@@ -7,6 +7,8 @@
  * 222.3 g mol⁻¹. Nothing is stored and nothing is hidden: the mass obtained is drawn at filtering.
  */
 
+import { prepSteps } from '../prep-bench/steps.ts';
+
 export const OIL = 25;
 export const ETHANOL = 20;
 export const NAOH = 25;
@@ -53,34 +55,17 @@ export const soapMass = (u: number, foamEnd: number): number => THEORY * (0.76 +
 
 export function soapLab() {
   const s: SoapState = { step: 1, gog: false, sap: 0, foam: 0, stirT: 0, heat: false, cooled: false, foamEnd: 0, mass: null, speed: 10, busy: false };
+  const k = prepSteps(s, SPEEDS);
   return {
     state: s as Readonly<SoapState>,
-    goggles(): void {
-      s.gog = !s.gog;
-    },
-    setSpeed(x: number): boolean {
-      if (!(SPEEDS as readonly number[]).includes(x)) return false;
-      s.speed = x;
-      return true;
-    },
+    goggles: k.goggles,
+    setSpeed: k.setSpeed,
     /** 'goggles' when refused for the goggles, false when not allowed now. */
-    startMix(): true | false | 'goggles' {
-      if (s.step !== 1 || s.busy) return false;
-      if (!s.gog) return 'goggles';
-      s.busy = true;
-      return true;
-    },
-    mixed(): void {
-      s.busy = false;
-      s.step = 2;
-    },
-    startHeat(): boolean {
-      if (s.step !== 2 || s.busy || s.heat) return false;
-      s.busy = true;
-      return true;
-    },
+    startMix: () => k.beginGuarded(1),
+    mixed: () => k.end(2),
+    startHeat: () => k.begin(2, !s.heat),
     heating(): void {
-      s.busy = false;
+      k.end();
       s.heat = true;
       s.stirT = FIRST_STIR_S;
     },
@@ -114,36 +99,18 @@ export function soapLab() {
       return done;
     },
     foamy: (): boolean => s.step === 2 && s.heat && s.foam > FOAM_LIMIT,
-    startCool(): boolean {
-      if (s.step !== 3 || s.busy || s.cooled) return false;
-      s.busy = true;
-      return true;
-    },
+    startCool: () => k.begin(3, !s.cooled),
     cooledNow(): void {
-      s.busy = false;
+      k.end();
       s.cooled = true;
     },
-    startSalt(): boolean {
-      if (s.step !== 3 || s.busy || !s.cooled) return false;
-      s.busy = true;
-      return true;
-    },
-    salted(): void {
-      s.busy = false;
-      s.step = 4;
-    },
-    startFilter(): boolean {
-      if (s.step !== 4 || s.busy) return false;
-      s.busy = true;
-      return true;
-    },
+    startSalt: () => k.begin(3, s.cooled),
+    salted: () => k.end(4),
+    startFilter: () => k.begin(4),
     filtered(u: number): void {
       s.mass = soapMass(u, s.foamEnd);
     },
-    filterDone(): void {
-      s.busy = false;
-      s.step = 5;
-    },
+    filterDone: () => k.end(5),
     again(): boolean {
       if (s.step !== 5) return false;
       Object.assign(s, { step: 1, sap: 0, foam: 0, stirT: 0, heat: false, cooled: false, foamEnd: 0, mass: null });

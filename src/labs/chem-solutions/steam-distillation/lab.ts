@@ -2,10 +2,11 @@
 // grinding, the loading, the extractions and the steam bath are stage tweens; the model ticker
 // lives as long as the lab and works only while distilling.
 import type { LabCtx, LabSim } from '../../../practicals/types.ts';
-import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
-import { px } from '../../chem-rates/host.ts';
+import { setupCam } from '../../chem-rates/bench/camera.ts';
+import { chemBenchOf, px } from '../../chem-rates/host.ts';
 import { lerpHex, on, rnd } from '../titrator/titrator.ts';
-import { START_HINT } from '../texts.ts';
+import { bindSpeeds, followStep } from '../lab-wiring.ts';
+import { START_HINT } from '../../chem-rates/texts.ts';
 import { steamLab } from './model.ts';
 import { DROP_FROM, DROP_TO_Y, LEAF_BROWN, LEAF_GREEN, LEAVES_HOME, LEAVES_IN, buildScene } from './scene.ts';
 import { firstTip, panelHtml, readoutCells } from './panel.ts';
@@ -20,30 +21,20 @@ export function build42(ctx: LabCtx): LabSim {
   const TH = ctx.THREE;
   const st = ctx.stage;
   const host = px();
-  const bench = (host.chemBench as ChemBenchFn)(ctx);
+  const bench = chemBenchOf(ctx);
   const sc = buildScene(bench);
   const lab = steamLab({ oilFrac: 0.018 + rnd(0, 0.012), flask0: 52.316 + rnd(0, 0.4) });
   const s = lab.state;
   let live = true;
   // A new step brings its title into view.
-  let shownStep = 0;
+  const follow = followStep(ctx);
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
-  const o = st.orbit;
-  Object.assign(o, { minDist: 12, maxDist: 180, panLimit: 40 });
-  st.panCenter = V(-2, 12, 0);
-  o.theta = 0.05;
-  o.phi = 1.2;
-  o.dist = st.camera.aspect < 0.9 ? 92 : 74;
-  o.target.copy(V(-2, 12, 0));
-  o.apply();
+  setupCam(ctx, { bench: { theta: 0.05, phi: 1.2, dist: st.camera.aspect < 0.9 ? 92 : 74, target: V(-2, 12, 0) } }, 'bench', { minDist: 12, maxDist: 180, panLimit: 40 });
 
   function render(): void {
     if (!live) return;
-    if (s.step !== shownStep) {
-      if (shownStep) ctx.scrollPane();
-      shownStep = s.step;
-    }
+    follow(s.step);
     const pane = ctx.pane;
     pane.innerHTML = panelHtml(s, lab.draw.flask0, lab.yieldPct(), host.ui.step);
     on(pane, '#pxGog', () => {
@@ -71,12 +62,7 @@ export function build42(ctx: LabCtx): LabSim {
         if (t) t.textContent = s.power.toFixed(2);
       };
     }
-    pane.querySelectorAll<HTMLElement>('[data-sp]').forEach((el) => {
-      el.onclick = () => {
-        if (!lab.setSpeed(Number(el.dataset.sp))) return;
-        pane.querySelectorAll<HTMLElement>('[data-sp]').forEach((x) => x.setAttribute('aria-pressed', String(x === el)));
-      };
-    });
+    bindSpeeds(pane, (x) => lab.setSpeed(x));
   }
 
   async function grind(): Promise<void> {

@@ -8,6 +8,8 @@
  * fraction and the weighed flask's mass.
  */
 
+import { prepSteps } from '../prep-bench/steps.ts';
+
 export const BP = 99.6;
 export const ROOM = 28;
 export const GAIN = 110;
@@ -73,38 +75,24 @@ export function steamLab(draw: { oilFrac: number; flask0: number }) {
   const s: SteamState = {
     step: 1, gog: false, ground: false, power: 0, temp: ROOM, dist: 0, first: null, ext: 0, dry: 0, mOil: 0, speed: 5, busy: false, rate: 0, drop: 0,
   };
+  const k = prepSteps(s, SPEEDS);
   return {
     state: s as Readonly<SteamState>,
     draw,
-    goggles(): void {
-      s.gog = !s.gog;
-    },
+    goggles: k.goggles,
     ground(): void {
       s.ground = true;
     },
     /** 'goggles' or 'grind' when refused with a hint, false when not allowed now. */
-    startLoad(): true | false | 'goggles' | 'grind' {
-      if (s.step !== 1 || s.busy) return false;
-      if (!s.gog) return 'goggles';
-      if (!s.ground) return 'grind';
-      s.busy = true;
-      return true;
-    },
-    loaded(): void {
-      s.busy = false;
-      s.step = 2;
-    },
+    startLoad: () => k.beginGuarded(1, () => (s.ground ? null : 'grind' as const)),
+    loaded: () => k.end(2),
     setPower(x: unknown): boolean {
       const p = powerOf(x);
       if (p === null) return false;
       s.power = p;
       return true;
     },
-    setSpeed(x: number): boolean {
-      if (!(SPEEDS as readonly number[]).includes(x)) return false;
-      s.speed = x;
-      return true;
-    },
+    setSpeed: k.setSpeed,
     /**
      * One frame of dt real ms. The flask approaches its aim exactly (gap × e^(−0.05 t)), and the
      * moments it crosses the boiling margin and the distillate reaches 30 cm³ are solved within

@@ -1,6 +1,7 @@
 // What every titration practical wires the same way: the burette readout, the tap chips, the
 // one-drop chip, the sample rising in the flask and the tap shut before an end point is judged.
-import type { Stage } from '../../../practicals/types.ts';
+import type { LabCtx, OrbitView, Stage, ViewEntry } from '../../../practicals/types.ts';
+import { setupCam } from '../../chem-rates/bench/camera.ts';
 import { html } from '../../../shared/html.ts';
 import { addDrop } from './titrator.ts';
 import type { Titrator } from './types.ts';
@@ -52,6 +53,14 @@ export function shutTap(pane: ParentNode, t: Titrator): void {
   t.visuals();
 }
 
+/** The flask holds `vol` cm³ of sample whose pH follows `pH` (of the volume run in) with its
+ *  indicator in, drawn as it now looks. */
+export function sampleIn(t: Titrator, vol: number, pH: (va: number) => number): void {
+  t.setFlask(vol, pH);
+  t.ind = true;
+  t.visuals();
+}
+
 /** The colourless sample rises in the flask from nothing to vol over ms of stage time. */
 export async function pourSample(st: Stage, t: Titrator, vol: number, ms: number): Promise<void> {
   await st.tween(ms, (k) => {
@@ -67,3 +76,10 @@ export const overshootHint = (excess: number): string =>
 
 /** Excess over the equivalence volume above which an end point counts as overshot, cm³. */
 export const OVERSHOOT = 0.25;
+
+/** The titration labs' camera: it opens on the bench view, within the bench's reach, with a
+ *  button per view (the bench's first) and a 0.9 s flight to each. */
+export function titrationViews(ctx: LabCtx, views: Record<string, OrbitView>, buttons: readonly ViewEntry[]): void {
+  setupCam(ctx, views, 'bench', { minDist: 12, maxDist: 200, panLimit: 40 });
+  ctx.views(buttons, 'bench', (key) => void ctx.stage.fly(views[key] ?? {}, 900));
+}

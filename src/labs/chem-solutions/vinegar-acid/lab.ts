@@ -2,11 +2,11 @@
 // The fill is a stage tween and the titrator's tick is the only ticker, so closing the lab stops
 // everything.
 import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
-import type { ChemBenchFn } from '../../chem-rates/bench/types.ts';
-import { px } from '../../chem-rates/host.ts';
-import { Titrator, rnd } from '../titrator/titrator.ts';
-import { bindFlow, pourSample, refreshReadout, shutTap } from '../titrator/wiring.ts';
-import { CLEAR_Q, START_HINT } from '../texts.ts';
+import { chemBenchOf, px } from '../../chem-rates/host.ts';
+import { on, rnd, Titrator } from '../titrator/titrator.ts';
+import { bindFlow, pourSample, refreshReadout, sampleIn, shutTap, titrationViews } from '../titrator/wiring.ts';
+import { followStep } from '../lab-wiring.ts';
+import { CLEAR_Q, START_HINT } from '../../chem-rates/texts.ts';
 import { FLASK_VOL, KEY, SAMPLE, WATER, cleanRows, initialReading, judgeEnd, pHAt, vTrueOf, vinLab, vinRecord } from './model.ts';
 import { buildScene } from './scene.ts';
 import { panelHtml } from './panel.ts';
@@ -21,7 +21,7 @@ export function build44(ctx: LabCtx): LabSim {
   const TH = ctx.THREE;
   const st = ctx.stage;
   const host = px();
-  const bench = (host.chemBench as ChemBenchFn)(ctx);
+  const bench = chemBenchOf(ctx);
   const tit = Titrator(bench, 6, 0, '0.200 M NaOH');
   buildScene(bench);
   const lab = vinLab();
@@ -32,7 +32,7 @@ export function build44(ctx: LabCtx): LabSim {
   let justAdded = 0;
   let live = true;
   // A new step brings its title into view.
-  let shownStep = 0;
+  const follow = followStep(ctx);
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
   const tall = st.camera.aspect < 0.9;
@@ -40,33 +40,18 @@ export function build44(ctx: LabCtx): LabSim {
     bench: tall ? { theta: -0.35, phi: 1.18, dist: 80, target: V(0, 20, 0) } : { theta: -0.3, phi: 1.15, dist: 68, target: V(0, 20, 0) },
     flask: { theta: -0.2, phi: 1.3, dist: 26, target: V(6, 6, 0) },
   };
-  const o = st.orbit;
-  Object.assign(o, { minDist: 12, maxDist: 200, panLimit: 40 });
-  st.panCenter = V(0, 20, 0);
-  o.theta = views.bench.theta!;
-  o.phi = views.bench.phi!;
-  o.dist = views.bench.dist!;
-  o.target.copy(views.bench.target!);
-  o.apply();
-  ctx.views([['bench', 'සියල්ල'], ['flask', 'ප්ලාස්කුව']], 'bench', (key) => void st.fly(views[key as ViewKey], 900));
+  titrationViews(ctx, views, [['bench', 'සියල්ල'], ['flask', 'ප්ලාස්කුව']]);
 
   function render(): void {
     if (!live) return;
-    if (lab.state.step !== shownStep) {
-      if (shownStep) ctx.scrollPane();
-      shownStep = lab.state.step;
-    }
+    follow(lab.state.step);
     const all = ctx.results.all();
     ctx.pane.innerHTML = panelHtml({ s: lab.state, rows: cleanRows(all), stored: all.length > 0, justAdded, label: rec.label, t: tit }, host.ui.step);
     justAdded = 0;
     const pane = ctx.pane;
-    const bind = (sel: string, fn: () => void) => {
-      const el = pane.querySelector<HTMLElement>(sel);
-      if (el) el.onclick = fn;
-    };
-    bind('#pxPrep', () => void prepare());
-    bind('#pxEnd', endPoint);
-    bind('#pxClear', () => void clearRows());
+    on(pane, '#pxPrep', () => void prepare());
+    on(pane, '#pxEnd', endPoint);
+    on(pane, '#pxClear', () => void clearRows());
     bindFlow(pane, tit);
   }
 
@@ -77,9 +62,7 @@ export function build44(ctx: LabCtx): LabSim {
     tit.setFlask(0, null);
     await pourSample(st, tit, SAMPLE + WATER, 900);
     if (!live) return;
-    tit.setFlask(FLASK_VOL, pH);
-    tit.ind = true;
-    tit.visuals();
+    sampleIn(tit, FLASK_VOL, pH);
     lab.filled();
     void st.fly(views.flask, 900);
     render();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { linfit } from '../../../practicals/ui/panel.ts';
+import { linfit } from '../../../practicals/ui/line-fit.ts';
 import {
   cellModel, cleanRows, points, readI, readV, result, tryRecord, usableRec, yRange, type CellModel, type CellRec, type CellRow,
 } from './model.ts';

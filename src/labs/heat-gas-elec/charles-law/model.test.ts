@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { linfit } from '../../../practicals/ui/panel.ts';
+import { linfit } from '../../../practicals/ui/line-fit.ts';
 import { charlesModel, cleanRows, crossing, lOf, points, readL, tryRecord, usableRec, type CharlesModel, type CharlesRow } from './model.ts';
 
 const REC = { t0: 30, l0: 12 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { linfit } from '../../../practicals/ui/panel.ts';
+import { linfit } from '../../../practicals/ui/line-fit.ts';
 import { readTo } from '../heat-kit/read.ts';
 import {
   balanceAt, bridgeModel, cleanRows, deflection, freshState, nudge, points, ratio, readT, result, tryRecord, usableRec,

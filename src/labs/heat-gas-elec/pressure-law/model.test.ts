@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { linfit } from '../../../practicals/ui/panel.ts';
+import { linfit } from '../../../practicals/ui/line-fit.ts';
 import {
   crossing, cleanRows, dialAngle, pOf, points, pressModel, readP, readT, tryRecord, usableRec, type PressModel, type PressRow,
 } from './model.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { linfit } from '../../../practicals/ui/panel.ts';
+import { linfit } from '../../../practicals/ui/line-fit.ts';
 import { cleanRows, fitH, points, readH, readL, tryRecord, usableRec, type QuillRow } from './model.ts';
 
 const REC = { Hp: 76, x: 10, L: 100, l0: 40 };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { linfit, step } from '../../../practicals/ui/panel.ts';
+import { step } from '../../../practicals/ui/panel.ts';
+import { linfit } from '../../../practicals/ui/line-fit.ts';
 import { panelHtml } from './panel.ts';
 import { fitH, points, type QuillRow } from './model.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { linfit } from '../../../practicals/ui/panel.ts';
+import { linfit } from '../../../practicals/ui/line-fit.ts';
 import { roundTo } from '../optical-bench/data.ts';
 import { X_RANGE, Y, Y_RANGE, cleanRows, eyeAxis, fit, judge, points, vOf, type Row212 } from './model.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { linfit } from '../../../practicals/ui/panel.ts';
+import { linfit } from '../../../practicals/ui/line-fit.ts';
 import { roundTo } from '../optical-bench/data.ts';
 import { cleanRows, eyeAxis, fit, judge, uFromEst, vOf, type Row211 } from './model.ts';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { button, linfit, step } from '../../../practicals/ui/panel.ts';
+import { button, step } from '../../../practicals/ui/panel.ts';
+import { linfit } from '../../../practicals/ui/line-fit.ts';
 import { fit, type Row211 } from './model.ts';
 import { MORE, panel211, type View211 } from './panel.ts';
 

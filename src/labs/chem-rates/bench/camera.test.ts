@@ -43,6 +43,12 @@ describe('setupCam', () => {
     expect(stage.panCenter?.toArray()).toEqual([2, 8, 0]);
   });
 
+  it('takes a lab\'s own limits before placing the camera, so its phi limit holds from the start', () => {
+    const { ctx, orbit } = fakeStage();
+    setupCam(ctx, views(), 'bench', { minDist: 12, maxDist: 200, maxPhi: 1.5, panLimit: 40 });
+    expect([orbit.minDist, orbit.maxDist, orbit.panLimit, orbit.phi]).toEqual([12, 200, 40, 1.5]);
+  });
+
   it('flying away, panning and flying back never move the first view\'s target or the pan centre', async () => {
     const { ctx, orbit, stage, pressed } = fakeStage();
     const vs = views();
