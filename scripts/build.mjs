@@ -75,10 +75,15 @@ await Promise.all([
 
 cpSync(join(root, 'node_modules/chart.js/dist/chart.umd.min.js'), join(www, 'vendor/chart.umd.js'));
 
-// The page's own styles: one file per feature in src/styles, joined in name order.
+// The page's own styles: one numbered file per feature in src/styles, joined in name order into
+// style.css; the unnumbered ones (the shell, the splash, the practicals, the sign-in page) are
+// served on their own under their own names.
 const styleDir = join(root, 'src/styles');
-const styles = readdirSync(styleDir).filter((f) => f.endsWith('.css')).sort();
-writeFileSync(join(www, 'style.css'), styles.map((f) => `/* ${f} */\n${readFileSync(join(styleDir, f), 'utf8')}`).join('\n'));
+const styleFiles = readdirSync(styleDir).filter((f) => f.endsWith('.css')).sort();
+const joined = styleFiles.filter((f) => /^\d/.test(f));
+const ownSheets = styleFiles.filter((f) => !/^\d/.test(f));
+writeFileSync(join(www, 'style.css'), joined.map((f) => `/* ${f} */\n${readFileSync(join(styleDir, f), 'utf8')}`).join('\n'));
+for (const f of ownSheets) cpSync(join(styleDir, f), join(www, f));
 
 const fontPkg = join(root, 'node_modules/@fontsource-variable/noto-sans-sinhala');
 const fontCss = readFileSync(join(fontPkg, 'index.css'), 'utf8').replace(/url\(\.\/files\//g, 'url(./');
