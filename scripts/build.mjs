@@ -95,7 +95,7 @@ cpSync(join(fontPkg, 'LICENSE'), join(www, 'fonts/LICENSE-noto-sans-sinhala.txt'
 const served = readdirSync(www).filter((f) => f.endsWith('.js')).sort();
 const h = createHash('sha256');
 for (const f of [...served.map((f) => join(www, f)), join(www, 'vendor/chart.umd.js'), join(www, 'vendor/three.js')]) h.update(readFileSync(f));
-for (const f of ['style.css', 'app-shell.css', 'practicals.css', 'splash.css']) if (existsSync(join(www, f))) h.update(readFileSync(join(www, f)));
+for (const f of ['style.css', ...ownSheets]) h.update(readFileSync(join(www, f)));
 const buildId = h.digest('hex').slice(0, 12);
 
 // The page: inline scripts are compiled from src/inline and hashed for the CSP.
