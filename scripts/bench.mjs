@@ -9,6 +9,7 @@ import { benchCloud } from './bench-cloud.mjs';
 import { frames, median, p95, plainSceneFrame, startService, tapToFrame, timeFrames } from './bench-kit.mjs';
 import { request } from 'node:http';
 import { WebSocket } from 'ws';
+import { threeGlobal } from './three-global.mjs';
 
 const www = 'www';
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
@@ -244,13 +245,7 @@ for (const line of await benchCloud()) console.log(line);
       write: false,
       target: 'es2022',
       logLevel: 'warning',
-      plugins: [{
-        name: 'three-global',
-        setup(b) {
-          b.onResolve({ filter: /^three$/ }, () => ({ path: 'three', namespace: 'three-global' }));
-          b.onLoad({ filter: /.*/, namespace: 'three-global' }, () => ({ contents: 'module.exports = globalThis.THREE;', loader: 'js' }));
-        },
-      }],
+      plugins: [threeGlobal],
     })
   ).outputFiles[0].text;
 

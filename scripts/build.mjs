@@ -9,6 +9,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import { promisify } from 'node:util';
+import { threeGlobal } from './three-global.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const www = join(root, 'www');
@@ -17,19 +18,6 @@ const t0 = performance.now();
 
 mkdirSync(join(www, 'vendor'), { recursive: true });
 mkdirSync(join(www, 'fonts'), { recursive: true });
-
-// Lab scripts import three as a module; at run time they must share the one copy the page
-// loaded as vendor/three.js, so `three` resolves to a shim that reads the global.
-const threeGlobal = {
-  name: 'three-global',
-  setup(build) {
-    build.onResolve({ filter: /^three$/ }, () => ({ path: 'three', namespace: 'three-global' }));
-    build.onLoad({ filter: /.*/, namespace: 'three-global' }, () => ({
-      contents: 'module.exports = globalThis.THREE;',
-      loader: 'js',
-    }));
-  },
-};
 
 // The quiz answer key's salt: one value for every client of one quiz collection. Unset, the
 // clients use their built-in default.
