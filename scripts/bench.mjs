@@ -8,9 +8,14 @@ import { benchLabs } from './bench-labs.mjs';
 import { benchCloud } from './bench-cloud.mjs';
 import { frames, median, p95, plainSceneFrame, startService, tapToFrame, timeFrames } from './bench-kit.mjs';
 import { request } from 'node:http';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { WebSocket } from 'ws';
+import { threeGlobal } from './three-global.mjs';
 
 const www = 'www';
+// `node scripts/bench.mjs page` measures the page alone and stops before the cloud and the labs.
+const pageOnly = process.argv.slice(2).includes('page');
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 // The bench makes its accounts faster than one client may on a real service.
@@ -67,10 +72,13 @@ const browser = await chromium.launch({ executablePath: browserPath() });
 const mobileLoad = async (compressed) => {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, extraHTTPHeaders: compressed ? {} : { 'Accept-Encoding': 'identity' } });
   await ctx.addInitScript(() => {
-    const w = (globalThis.__vitals = { lcp: 0, cls: 0, tbt: 0 });
+    const w = (globalThis.__vitals = { lcp: 0, cls: 0, tbt: 0, longest: 0 });
     new PerformanceObserver((l) => l.getEntries().forEach((e) => (w.lcp = e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true });
     new PerformanceObserver((l) => l.getEntries().forEach((e) => !e.hadRecentInput && (w.cls += e.value))).observe({ type: 'layout-shift', buffered: true });
-    new PerformanceObserver((l) => l.getEntries().forEach((e) => (w.tbt += Math.max(0, e.duration - 50)))).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => {
+      w.tbt += Math.max(0, e.duration - 50);
+      w.longest = Math.max(w.longest, e.duration);
+    })).observe({ type: 'longtask', buffered: true });
   });
   const p = await ctx.newPage();
   const cdp = await ctx.newCDPSession(p);
@@ -95,6 +103,7 @@ const vm = (list, k) => median(list.map((x) => x[k]));
 console.log('\n== a phone on a slow mobile network (4× CPU, 150 ms, 1.6 Mbit/s), median of 5: compressed / not compressed');
 console.log(`${'largest contentful paint'.padEnd(28)} ${`${Math.round(vm(vitals.on, 'lcp'))} ms`.padStart(10)} ${`${Math.round(vm(vitals.off, 'lcp'))} ms`.padStart(10)}   goal ≤ 2000 ms`);
 console.log(`${'total blocking time'.padEnd(28)} ${`${Math.round(vm(vitals.on, 'tbt'))} ms`.padStart(10)} ${`${Math.round(vm(vitals.off, 'tbt'))} ms`.padStart(10)}   goal ≤ 200 ms`);
+console.log(`${'longest task'.padEnd(28)} ${`${Math.round(vm(vitals.on, 'longest'))} ms`.padStart(10)} ${`${Math.round(vm(vitals.off, 'longest'))} ms`.padStart(10)}   the start-up runs in short tasks`);
 console.log(`${'cumulative layout shift'.padEnd(28)} ${vm(vitals.on, 'cls').toFixed(3).padStart(10)} ${vm(vitals.off, 'cls').toFixed(3).padStart(10)}   goal 0`);
 
 const runs = { firstFrame: [], usable: [] };
@@ -116,6 +125,45 @@ for (let i = 0; i < 5; i++) {
   await ctx.close();
 }
 await browser.close();
+console.log('\n== cold load in headless Chromium, 4x CPU slow-down, median of 5');
+console.log(`${'first frame'.padEnd(28)} ${`${Math.round(median(runs.firstFrame))} ms`.padStart(10)}   budget 1000 ms`);
+console.log(`${'timer usable'.padEnd(28)} ${`${Math.round(median(runs.usable))} ms`.padStart(10)}   budget 1500 ms`);
+
+// Lighthouse's own mobile audit (its simulated phone on a slow mobile network), median of 3, beside
+// the same audit with compression refused. Lighthouse is not one of the project's packages: npx
+// fetches it into npm's cache on first use, and without it the bench says so and goes on.
+const execFileP = promisify(execFile);
+const audit = async (compressed) => {
+  const args = ['--yes', 'lighthouse@13.8.0', url, '--only-categories=performance', '--output=json', '--output-path=stdout', '--quiet', '--chrome-flags=--headless=new --no-sandbox'];
+  if (!compressed) args.push(`--extra-headers=${JSON.stringify({ 'Accept-Encoding': 'identity' })}`);
+  const { stdout } = await execFileP('npx', args, { env: { ...process.env, CHROME_PATH: browserPath() }, maxBuffer: 256 << 20 });
+  const r = JSON.parse(stdout);
+  const a = (k) => r.audits[k].numericValue;
+  return { score: r.categories.performance.score, lcp: a('largest-contentful-paint'), tbt: a('total-blocking-time'), cls: a('cumulative-layout-shift'), fcp: a('first-contentful-paint'), si: a('speed-index') };
+};
+try {
+  const lh = { on: [], off: [] };
+  for (let i = 0; i < 3; i++) {
+    lh.on.push(await audit(true));
+    lh.off.push(await audit(false));
+  }
+  const lm = (list, k) => median(list.map((x) => x[k]));
+  const row = (name, k, fmt, goal) => console.log(`${name.padEnd(28)} ${fmt(lm(lh.on, k)).padStart(10)} ${fmt(lm(lh.off, k)).padStart(10)}   ${goal}`);
+  const msOf = (x) => `${Math.round(x)} ms`;
+  console.log('\n== Lighthouse 13, mobile (simulated phone and network), median of 3: compressed / not compressed');
+  row('performance score', 'score', (x) => x.toFixed(2), 'goal ≥ 0.95');
+  row('largest contentful paint', 'lcp', msOf, 'goal ≤ 2000 ms');
+  row('total blocking time', 'tbt', msOf, 'goal ≤ 200 ms');
+  row('cumulative layout shift', 'cls', (x) => x.toFixed(3), 'goal 0');
+  row('first contentful paint', 'fcp', msOf, '');
+  row('speed index', 'si', msOf, '');
+} catch (e) {
+  console.log(`\n== Lighthouse: not run (${String(e.message ?? e).split('\n')[0]})`);
+}
+if (pageOnly) {
+  proc.kill();
+  process.exit(0);
+}
 
 // The cloud: a document write's round trip, and one change reaching 50 listeners.
 const base = new URL(url);
@@ -219,9 +267,6 @@ const mem2 = rss();
 for (const r of [...roomWriters, ...watchers]) r.ws.close();
 proc.kill();
 
-console.log('\n== cold load in headless Chromium, 4x CPU slow-down, median of 5');
-console.log(`${'first frame'.padEnd(28)} ${`${Math.round(median(runs.firstFrame))} ms`.padStart(10)}   budget 1000 ms`);
-console.log(`${'timer usable'.padEnd(28)} ${`${Math.round(median(runs.usable))} ms`.padStart(10)}   budget 1500 ms`);
 
 console.log('\n== cloud (local service), median');
 console.log(`${'document write round trip'.padEnd(28)} ${`${median(trips).toFixed(1)} ms`.padStart(10)}`);
@@ -244,13 +289,7 @@ for (const line of await benchCloud()) console.log(line);
       write: false,
       target: 'es2022',
       logLevel: 'warning',
-      plugins: [{
-        name: 'three-global',
-        setup(b) {
-          b.onResolve({ filter: /^three$/ }, () => ({ path: 'three', namespace: 'three-global' }));
-          b.onLoad({ filter: /.*/, namespace: 'three-global' }, () => ({ contents: 'module.exports = globalThis.THREE;', loader: 'js' }));
-        },
-      }],
+      plugins: [threeGlobal],
     })
   ).outputFiles[0].text;
 

@@ -9,6 +9,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import { promisify } from 'node:util';
+import { threeGlobal } from './three-global.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const www = join(root, 'www');
@@ -17,19 +18,6 @@ const t0 = performance.now();
 
 mkdirSync(join(www, 'vendor'), { recursive: true });
 mkdirSync(join(www, 'fonts'), { recursive: true });
-
-// Lab scripts import three as a module; at run time they must share the one copy the page
-// loaded as vendor/three.js, so `three` resolves to a shim that reads the global.
-const threeGlobal = {
-  name: 'three-global',
-  setup(build) {
-    build.onResolve({ filter: /^three$/ }, () => ({ path: 'three', namespace: 'three-global' }));
-    build.onLoad({ filter: /.*/, namespace: 'three-global' }, () => ({
-      contents: 'module.exports = globalThis.THREE;',
-      loader: 'js',
-    }));
-  },
-};
 
 // The quiz answer key's salt: one value for every client of one quiz collection. Unset, the
 // clients use their built-in default.
@@ -75,10 +63,15 @@ await Promise.all([
 
 cpSync(join(root, 'node_modules/chart.js/dist/chart.umd.min.js'), join(www, 'vendor/chart.umd.js'));
 
-// The page's own styles: one file per feature in src/styles, joined in name order.
+// The page's own styles: one numbered file per feature in src/styles, joined in name order into
+// style.css; the unnumbered ones (the shell, the splash, the practicals, the sign-in page) are
+// served on their own under their own names.
 const styleDir = join(root, 'src/styles');
-const styles = readdirSync(styleDir).filter((f) => f.endsWith('.css')).sort();
-writeFileSync(join(www, 'style.css'), styles.map((f) => `/* ${f} */\n${readFileSync(join(styleDir, f), 'utf8')}`).join('\n'));
+const styleFiles = readdirSync(styleDir).filter((f) => f.endsWith('.css')).sort();
+const joined = styleFiles.filter((f) => /^\d/.test(f));
+const ownSheets = styleFiles.filter((f) => !/^\d/.test(f));
+writeFileSync(join(www, 'style.css'), joined.map((f) => `/* ${f} */\n${readFileSync(join(styleDir, f), 'utf8')}`).join('\n'));
+for (const f of ownSheets) cpSync(join(styleDir, f), join(www, f));
 
 const fontPkg = join(root, 'node_modules/@fontsource-variable/noto-sans-sinhala');
 const fontCss = readFileSync(join(fontPkg, 'index.css'), 'utf8').replace(/url\(\.\/files\//g, 'url(./');
@@ -90,7 +83,7 @@ cpSync(join(fontPkg, 'LICENSE'), join(www, 'fonts/LICENSE-noto-sans-sinhala.txt'
 const served = readdirSync(www).filter((f) => f.endsWith('.js')).sort();
 const h = createHash('sha256');
 for (const f of [...served.map((f) => join(www, f)), join(www, 'vendor/chart.umd.js'), join(www, 'vendor/three.js')]) h.update(readFileSync(f));
-for (const f of ['style.css', 'app-shell.css', 'practicals.css', 'splash.css']) if (existsSync(join(www, f))) h.update(readFileSync(join(www, f)));
+for (const f of ['style.css', ...ownSheets]) h.update(readFileSync(join(www, f)));
 const buildId = h.digest('hex').slice(0, 12);
 
 // The page: inline scripts are compiled from src/inline and hashed for the CSP.

@@ -8,7 +8,7 @@ step() { echo; echo "== $1"; }
 
 if [ -f ../shared/tools/sinhala-joiners.mjs ]; then
   step "Sinhala joiners"
-  node ../shared/tools/sinhala-joiners.mjs src tests www/*.css || status=1
+  node ../shared/tools/sinhala-joiners.mjs src tests || status=1
 fi
 step "build"
 node scripts/build.mjs || { echo "build failed"; echo "0 passed, 1 failed"; exit 1; }

@@ -1,6 +1,8 @@
 import { startStudyApp } from '../study/start.ts';
 import { startCloud } from '../cloud/start.ts';
+import { runInTurns } from '../page/turns.ts';
 
-startStudyApp();
-// The cloud layer's start-up follows in the same script run, before the page takes any input.
-startCloud();
+const study = startStudyApp();
+// The cloud layer's start-up follows the study app's last step, and the page settles after both;
+// the page gets its turns between the steps, so no one task holds a slow phone for long.
+void runInTurns([...study.steps, startCloud, study.settle]);

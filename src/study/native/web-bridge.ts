@@ -31,8 +31,17 @@ export function startWebBridge(): void {
     if (t) t.el.style.visibility = 'hidden';
     globalThis.__orvelSplashOut?.(t);
   };
-  // The first screen is drawn two frames after the app script finished.
-  requestAnimationFrame(() => requestAnimationFrame(handOver));
+  // The first screen is drawn once the start-up takes the page out of its boot state, two
+  // frames after its last step (the start-up runs in short tasks after this script has run).
+  const root = document.documentElement;
+  if (root.classList.contains('boot')) {
+    const watch = new MutationObserver(() => {
+      if (root.classList.contains('boot')) return;
+      watch.disconnect();
+      handOver();
+    });
+    watch.observe(root, { attributes: true, attributeFilter: ['class'] });
+  } else requestAnimationFrame(() => requestAnimationFrame(handOver));
 
   addEventListener('popstate', (e) => {
     const px = (globalThis as { PX?: BackHandler }).PX;

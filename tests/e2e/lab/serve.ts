@@ -3,6 +3,7 @@
 import * as esbuild from 'esbuild';
 import type { Page, Route } from '@playwright/test';
 import { resolve } from 'node:path';
+import { threeGlobal } from '../../../scripts/three-global.mjs';
 
 let bundle: Promise<string> | null = null;
 
@@ -15,15 +16,7 @@ export function testLabScript(): Promise<string> {
       write: false,
       target: 'es2022',
       logLevel: 'warning',
-      plugins: [
-        {
-          name: 'three-global',
-          setup(b) {
-            b.onResolve({ filter: /^three$/ }, () => ({ path: 'three', namespace: 'three-global' }));
-            b.onLoad({ filter: /.*/, namespace: 'three-global' }, () => ({ contents: 'module.exports = globalThis.THREE;', loader: 'js' }));
-          },
-        },
-      ],
+      plugins: [threeGlobal],
     })
     .then((r) => r.outputFiles[0]!.text);
   return bundle;

@@ -1,0 +1,37 @@
+// Long work split into short tasks, so a slow phone can paint and answer input between them.
+
+export type Step = () => void;
+
+interface YieldingScheduler {
+  yield(): Promise<void>;
+}
+
+/** Gives the page a turn: the browser's own yield where it has one (its continuation runs before
+ *  other queued tasks), else a message to ourselves, which, unlike a zero timeout, is not held
+ *  back to 4 ms once nested. */
+export function yieldToPage(): Promise<void> {
+  const s = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  if (typeof s?.yield === 'function') return s.yield();
+  return new Promise((done) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      done();
+    };
+    ch.port2.postMessage(null);
+  });
+}
+
+/** Runs the steps in their order, each after a turn given to the page, except that steps which
+ *  follow each other within `budgetMs` share one task. A step that throws stops the ones after
+ *  it, as it would in one script run. */
+export async function runInTurns(steps: readonly Step[], budgetMs = 15, turn: () => Promise<void> = yieldToPage): Promise<void> {
+  let since = -Infinity;
+  for (const step of steps) {
+    if (performance.now() - since >= budgetMs) {
+      await turn();
+      since = performance.now();
+    }
+    step();
+  }
+}
