@@ -1,0 +1,102 @@
+// The wiring every heat, gas and electricity practical does alike: its stored record, the opening
+// camera, the live readout, the one ticker that removes itself, and taking or deleting readings.
+// Plain imports: the build puts them into each script that uses them, so px-gas still stands alone.
+import type { JsonStore, LabCtx, LabResults, OrbitView, Stage } from '../../../practicals/types.ts';
+import { px } from '../host.ts';
+import { CLEAR_ASK } from './source.ts';
+
+/** The practical's stored record when it is usable, otherwise a new one, stored at once so the
+ *  hidden values stay the same at the next opening. */
+export function storedRec<R>(store: JsonStore, key: string, usable: (raw: unknown) => R | null, make: () => R): R {
+  const found = usable(store.get<unknown>(key, null));
+  if (found) return found;
+  const rec = make();
+  store.set(key, rec);
+  return rec;
+}
+
+/** A camera pose with every field given. */
+export type Pose = Required<OrbitView>;
+
+export interface OrbitLimits {
+  minDist: number;
+  maxDist: number;
+  panLimit: number;
+}
+
+/** Puts the orbit at the opening pose with the lab's limits; panning stays around `pan`. The
+ *  orbit keeps a copy of the target, so the pose stays as it was for the view buttons. */
+export function startOrbit(ctx: LabCtx, pose: Pose, limits: OrbitLimits, pan: readonly [number, number, number]): void {
+  const st = ctx.stage;
+  const o = st.orbit;
+  Object.assign(o, limits, { theta: pose.theta, phi: pose.phi, dist: pose.dist });
+  st.panCenter = new ctx.THREE.Vector3(...pan);
+  o.target.copy(pose.target);
+  o.apply();
+}
+
+export interface Readout {
+  /** Writes the readout into `#pxRd` when its text has changed since it was last shown. */
+  refresh(): void;
+  /** The current text, taken as shown: the panel about to be rendered carries it. */
+  take(): string;
+}
+
+/** The live readout of a panel: written in place each frame only when it changes, so a still
+ *  readout touches no markup. */
+export function readout(pane: () => HTMLElement, text: () => string): Readout {
+  let shown = '';
+  return {
+    refresh() {
+      const now = text();
+      if (now === shown) return;
+      const el = pane().querySelector('#pxRd');
+      if (el) el.innerHTML = now;
+      shown = now;
+    },
+    take() {
+      shown = text();
+      return shown;
+    },
+  };
+}
+
+/** One stage ticker for the model: the returned run() adds it when none runs; after each frame
+ *  it removes itself once rest() holds, so a lab standing still draws nothing. */
+export function runner(st: Stage, frame: (dt: number) => void, rest: () => boolean): () => void {
+  let stop: (() => void) | null = null;
+  return () => {
+    stop ??= st.tick((dt) => {
+      frame(dt);
+      if (rest()) {
+        stop?.();
+        stop = null;
+      }
+    });
+  };
+}
+
+/** A hint and how long it shows, in ms. */
+export type Hint = readonly [text: string, ms: number];
+
+/** Adds the row of a reading, or shows why it was refused; the new row's ts, or null when refused. */
+export function takeReading<K extends string, Row extends { ts: number }>(
+  ctx: Pick<LabCtx, 'hint'> & { results: LabResults },
+  out: { refuse: K } | { row: Row },
+  why: Readonly<Record<K, Hint>>,
+): number | null {
+  if ('refuse' in out) {
+    const [text, ms] = why[out.refuse];
+    ctx.hint(text, ms);
+    return null;
+  }
+  ctx.results.add({ ...out.row });
+  return out.row.ts;
+}
+
+/** Asks before deleting the practical's readings, then deletes them and runs after(). */
+export async function clearAsked(ctx: { results: LabResults }, after: () => void): Promise<void> {
+  if (!(await px().ui.confirm(CLEAR_ASK))) return;
+  ctx.results.clear();
+  after();
+}
