@@ -75,7 +75,7 @@ export interface HeatRoom {
 /** `PX.heatKit`, in the order the heat script publishes it. */
 export interface HeatKit {
   room(ctx: LabCtx): HeatRoom;
-  slider(id: string, label: string, min: number, max: number, step: number, value: number, ends?: readonly [string, string]): string;
+  slider(id: string, label: string, min: number, max: number, step: number, value: number | string, ends?: readonly [string, string]): string;
   speedChips(S: Speedy, factors?: readonly number[]): string;
   on(pane: ParentNode, selector: string, fn: (ev: MouseEvent) => void): void;
   flyTo(st: Pick<Stage, 'tween' | 'invalidate'>, obj: ThreeNS.Object3D, pos: Vec3Like, ms?: number, lift?: number): Promise<void>;
