@@ -55,15 +55,20 @@ export interface CalorimeterOptions {
   lid?: boolean;
 }
 
-export interface HeatRoom {
+/** What every physics bench room returns: the library, the stage, the kit and the shared metals. */
+export interface BenchRoom {
   T: Three;
   st: Stage;
   kit: LabKit;
   scene: ThreeNS.Scene;
   metal: ThreeNS.MeshStandardMaterial;
   dark: ThreeNS.MeshStandardMaterial;
-  copper: ThreeNS.MeshStandardMaterial;
+  /** A new clear-glass material on each call, its opacity from op; each room has its own glass. */
   glass(op?: number): ThreeNS.MeshPhysicalMaterial;
+}
+
+export interface HeatRoom extends BenchRoom {
+  copper: ThreeNS.MeshStandardMaterial;
   water(op?: number, col?: ThreeNS.ColorRepresentation): ThreeNS.MeshStandardMaterial;
   heater(x: number, z: number): RoomHeater;
   beaker(x: number, y: number, z: number, r: number, h: number, fill: number, col?: ThreeNS.ColorRepresentation): RoomBeaker;
