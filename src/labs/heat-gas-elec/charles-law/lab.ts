@@ -4,7 +4,7 @@
 import type { LabCtx, LabSim } from '../../../practicals/types.ts';
 import { px } from '../host.ts';
 import { bindChips, on, START_HINT } from '../gas-kit/format.ts';
-import { clearAsked, readout, runner, startOrbit, storedRec, takeReading, type Hint, type Pose } from '../heat-kit/wiring.ts';
+import { benchViews, bindBath, clearAsked, type Hint, readout, runner, storedRec, takeReading } from '../heat-kit/wiring.ts';
 import { charlesModel, cleanRows, crossing, lOf, newRec, points, readL, readT, STIR_S, tryRecord, usableRec, type CharlesRec } from './model.ts';
 import { buildScene } from './scene.ts';
 import { panelHtml, readoutHtml } from './panel.ts';
@@ -28,12 +28,13 @@ export function build23(ctx: LabCtx): LabSim {
   let justAdded = 0;
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
-  const views: Record<'all' | 'scale', Pose> = {
-    all: { theta: 0.4, phi: 1.12, dist: st.camera.aspect < 0.9 ? 115 : 92, target: V(0, 30, 0) },
-    scale: { theta: 0.05, phi: 1.5, dist: 26, target: V(0, 28.4, 0) },
-  };
-  startOrbit(ctx, views.all, { minDist: 12, maxDist: 200, panLimit: 40 }, [0, 30, 0]);
-  ctx.views([['all', 'සියල්ල'], ['scale', 'පරිමාණය']], 'all', (k) => void st.fly(views[k as 'all' | 'scale']));
+  benchViews(
+    ctx,
+    { theta: 0.4, phi: 1.12, dist: st.camera.aspect < 0.9 ? 115 : 92, target: V(0, 30, 0) },
+    ['scale', 'පරිමාණය', { theta: 0.05, phi: 1.5, dist: 26, target: V(0, 28.4, 0) }],
+    { minDist: 12, maxDist: 200, panLimit: 40 },
+    [0, 30, 0],
+  );
 
   const rows = () => cleanRows(ctx.results.all());
   const rd = readout(() => ctx.pane, () => readoutHtml(readT(S), readL(rec, S), S.burner));
@@ -64,16 +65,7 @@ export function build23(ctx: LabCtx): LabSim {
   function wire(): void {
     const pane = ctx.pane;
     bindChips(pane, S);
-    on(pane, '#pxBurn', () => {
-      S.burner = !S.burner;
-      if (!S.burner) ctx.hint('ජලය කලතා, පාඨාංකය නියත වන තුරු රැඳී සිටින්න', 2600);
-      run();
-      render();
-    });
-    on(pane, '#pxStir', () => {
-      S.stir = STIR_S;
-      run();
-    });
+    bindBath(pane, ctx, S, { stirS: STIR_S, cooled: 'ජලය කලතා, පාඨාංකය නියත වන තුරු රැඳී සිටින්න', run, render });
     on(pane, '#pxRec', record);
     on(pane, '#pxClear', () => void clearAsked(ctx, render));
   }

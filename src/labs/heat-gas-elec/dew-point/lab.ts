@@ -6,14 +6,13 @@ import type { LabCtx, LabSim } from '../../../practicals/types.ts';
 import { px } from '../host.ts';
 import { rnd } from '../heat-kit/read.ts';
 import { START_HINT } from '../heat-kit/source.ts';
-import { readout, runner, startOrbit, storedRec, type Pose } from '../heat-kit/wiring.ts';
+import { benchViews, readout, runner, storedRec } from '../heat-kit/wiring.ts';
 import type { HeatKit } from '../heat-kit/types.ts';
 import { dewLab, newRoom, readT, STIR_S, usableRoom } from './model.ts';
 import { buildScene } from './scene.ts';
 import { panelHtml, readoutHtml, stepOf } from './panel.ts';
 
 const KEY = 'px-dew29';
-type ViewKey = 'all' | 'near';
 
 export function build29(ctx: LabCtx, kit: HeatKit): LabSim {
   const PX = px();
@@ -28,12 +27,13 @@ export function build29(ctx: LabCtx, kit: HeatKit): LabSim {
   const on = kit.on;
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
-  const views: Record<ViewKey, Pose> = {
-    all: { theta: 0.05, phi: 1.2, dist: st.camera.aspect < 0.9 ? 58 : 48, target: V(-2, 6, 2) },
-    near: { theta: 0.05, phi: 1.3, dist: 24, target: V(0, 4.5, 2) },
-  };
-  startOrbit(ctx, views.all, { minDist: 10, maxDist: 160, panLimit: 30 }, [-2, 6, 2]);
-  ctx.views([['all', 'සියල්ල'], ['near', 'කැලරිමීටර දෙක']], 'all', (k) => void st.fly(views[k as ViewKey]));
+  const { fly } = benchViews(
+    ctx,
+    { theta: 0.05, phi: 1.2, dist: st.camera.aspect < 0.9 ? 58 : 48, target: V(-2, 6, 2) },
+    ['near', 'කැලරිමීටර දෙක', { theta: 0.05, phi: 1.3, dist: 24, target: V(0, 4.5, 2) }],
+    { minDist: 10, maxDist: 160, panLimit: 30 },
+    [-2, 6, 2],
+  );
 
   let shownStep = 0;
   const rd = readout(() => ctx.pane, () => readoutHtml(readT(S.tw), tR));
@@ -79,8 +79,7 @@ export function build29(ctx: LabCtx, kit: HeatKit): LabSim {
       }
       render();
       if ('t1' in out) {
-        ctx.setViewBtn('near');
-        void st.fly(views.near);
+        fly('near');
       }
     });
     on(pane, '#pxAgain', () => {

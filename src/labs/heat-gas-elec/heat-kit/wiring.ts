@@ -3,6 +3,7 @@
 // Plain imports: the build puts them into each script that uses them, so px-gas still stands alone.
 import type { JsonStore, LabCtx, LabResults, OrbitView, Stage } from '../../../practicals/types.ts';
 import { px } from '../host.ts';
+import { on } from './markup.ts';
 import { CLEAR_ASK } from './source.ts';
 
 /** The practical's stored record when it is usable, otherwise a new one, stored at once so the
@@ -99,4 +100,40 @@ export async function clearAsked(ctx: { results: LabResults }, after: () => void
   if (!(await px().ui.confirm(CLEAR_ASK))) return;
   ctx.results.clear();
   after();
+}
+
+/** The whole bench ("සියල්ල", where the orbit starts) and one close view, with the view buttons
+ *  flying between them. fly(k) also marks k's button, for a flight the lab starts itself. */
+export function benchViews<K extends string>(
+  ctx: LabCtx, all: Pose, near: readonly [key: K, label: string, pose: Pose], limits: OrbitLimits, pan: readonly [number, number, number],
+): { views: Record<'all' | K, Pose>; fly(k: 'all' | K): void } {
+  const views = { all, [near[0]]: near[2] } as Record<'all' | K, Pose>;
+  startOrbit(ctx, all, limits, pan);
+  ctx.views([['all', 'සියල්ල'], [near[0], near[1]]], 'all', (k) => void ctx.stage.fly(views[k as 'all' | K]));
+  return {
+    views,
+    fly(k) {
+      ctx.setViewBtn(k);
+      void ctx.stage.fly(views[k]);
+    },
+  };
+}
+
+/** A water bath heated in steps: the burner button lights or puts out the burner (a hint once it
+ *  is out says to stir and wait), the stir button stirs for `stirS` seconds of model time. */
+export function bindBath(
+  pane: ParentNode, ctx: Pick<LabCtx, 'hint'>, S: { burner: boolean; stir: number },
+  o: { stirS: number; cooled: string; lit?: (on: boolean) => void; run(): void; render(): void },
+): void {
+  on(pane, '#pxBurn', () => {
+    S.burner = !S.burner;
+    o.lit?.(S.burner);
+    if (!S.burner) ctx.hint(o.cooled, 2600);
+    o.run();
+    o.render();
+  });
+  on(pane, '#pxStir', () => {
+    S.stir = o.stirS;
+    o.run();
+  });
 }

@@ -9,12 +9,11 @@ import { flyTo } from '../heat-kit/room.ts';
 import { arcAt } from '../heat-kit/read.ts';
 import { START_HINT } from '../heat-kit/source.ts';
 import { balanceTrips } from '../heat-kit/weighing.ts';
-import { readout, runner, startOrbit, type Pose } from '../heat-kit/wiring.ts';
+import { benchViews, readout, runner } from '../heat-kit/wiring.ts';
 import { drawPiece, drawRoom, drawWet, fresh, iceLab, readT } from './model.ts';
 import { CAL_HOME, JUG_FULL, PAPER, buildScene } from './scene.ts';
 import { fallText, panelHtml, readoutHtml } from './panel.ts';
 
-type ViewKey = 'all' | 'cal';
 
 export function build27(ctx: LabCtx): LabSim {
   const ui = px().ui;
@@ -27,16 +26,13 @@ export function build27(ctx: LabCtx): LabSim {
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
   const portrait = st.camera.aspect < 0.9;
-  const views: Record<ViewKey, Pose> = {
-    all: { theta: 0.3, phi: portrait ? 1.05 : 1.08, dist: portrait ? 74 : 62, target: V(0, 6, 4) },
-    cal: { theta: 0.15, phi: 0.95, dist: 26, target: V(4, 5, 4) },
-  };
-  startOrbit(ctx, views.all, { minDist: 12, maxDist: 200, panLimit: 40 }, [0, 6, 4]);
-  ctx.views([['all', 'සියල්ල'], ['cal', 'කැලරිමීටරය']], 'all', (k) => void st.fly(views[k as ViewKey]));
-  const fly = (k: ViewKey) => {
-    ctx.setViewBtn(k);
-    void st.fly(views[k]);
-  };
+  const { fly } = benchViews(
+    ctx,
+    { theta: 0.3, phi: portrait ? 1.05 : 1.08, dist: portrait ? 74 : 62, target: V(0, 6, 4) },
+    ['cal', 'කැලරිමීටරය', { theta: 0.15, phi: 0.95, dist: 26, target: V(4, 5, 4) }],
+    { minDist: 12, maxDist: 200, panLimit: 40 },
+    [0, 6, 4],
+  );
 
   let shownStep = S.step;
   const rd = readout(() => ctx.pane, () => readoutHtml(S, readT(S.tw), dew));

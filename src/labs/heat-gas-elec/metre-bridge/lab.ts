@@ -6,7 +6,7 @@ import type { LabCtx, LabSim } from '../../../practicals/types.ts';
 import { px } from '../host.ts';
 import { bindChips } from '../heat-kit/markup.ts';
 import { START_HINT } from '../heat-kit/source.ts';
-import { clearAsked, readout, runner, startOrbit, storedRec, takeReading, type Hint, type Pose } from '../heat-kit/wiring.ts';
+import { benchViews, bindBath, clearAsked, type Hint, readout, runner, storedRec, takeReading } from '../heat-kit/wiring.ts';
 import { heat } from '../elec-kit/kit.ts';
 import { bridgeModel, cleanRows, deflection, newRec, nudge, points, readT, result, STIR_S, tryRecord, usableRec } from './model.ts';
 import { buildScene } from './scene.ts';
@@ -35,12 +35,13 @@ export function build32(ctx: LabCtx): LabSim {
 
   const portrait = st.camera.aspect < 0.9;
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
-  const views: Record<'all' | 'scale', Pose> = {
-    all: { theta: 0.1, phi: portrait ? 1.0 : 1.02, dist: portrait ? 120 : 96, target: V(0, 8, 0) },
-    scale: { theta: 0, phi: 0.75, dist: 34, target: V(0, 1.5, 7) },
-  };
-  startOrbit(ctx, views.all, { minDist: 12, maxDist: 220, panLimit: 60 }, [0, 8, 0]);
-  ctx.views([['all', 'සියල්ල'], ['scale', 'මීටර කෝදුව']], 'all', (k) => void st.fly(views[k as 'all' | 'scale']));
+  benchViews(
+    ctx,
+    { theta: 0.1, phi: portrait ? 1.0 : 1.02, dist: portrait ? 120 : 96, target: V(0, 8, 0) },
+    ['scale', 'මීටර කෝදුව', { theta: 0, phi: 0.75, dist: 34, target: V(0, 1.5, 7) }],
+    { minDist: 12, maxDist: 220, panLimit: 60 },
+    [0, 8, 0],
+  );
 
   const rows = () => cleanRows(ctx.results.all());
   const rd = readout(() => ctx.pane, () => readoutHtml(readT(S), S.jockey, deflection(rec, S), S.k2));
@@ -104,16 +105,7 @@ export function build32(ctx: LabCtx): LabSim {
       render();
     });
     bindChips(pane, S);
-    kit.on(pane, '#pxBurn', () => {
-      S.burner = !S.burner;
-      if (!S.burner) ctx.hint('ජලය කලතා, උෂ්ණත්වය නිශ්චල වන තුරු රැඳී සිටින්න', 2600);
-      run();
-      render();
-    });
-    kit.on(pane, '#pxStir', () => {
-      S.stir = STIR_S;
-      run();
-    });
+    bindBath(pane, ctx, S, { stirS: STIR_S, cooled: 'ජලය කලතා, උෂ්ණත්වය නිශ්චල වන තුරු රැඳී සිටින්න', run, render });
     kit.on(pane, '#pxRec', record);
     kit.on(pane, '#pxClear', () => void clearAsked(ctx, render));
   }

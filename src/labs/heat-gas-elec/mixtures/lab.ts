@@ -9,12 +9,11 @@ import { flyTo } from '../heat-kit/room.ts';
 import { fixed } from '../heat-kit/read.ts';
 import { START_HINT } from '../heat-kit/source.ts';
 import { balanceTrips } from '../heat-kit/weighing.ts';
-import { readout, runner, startOrbit, type Pose } from '../heat-kit/wiring.ts';
+import { benchViews, readout, runner } from '../heat-kit/wiring.ts';
 import { drawRoom, fresh, mixLab, readHot, readMix } from './model.ts';
 import { CAL_HOME, CAL_THERM, JUG_FULL, SHOTS, TUBE_HOME, buildScene } from './scene.ts';
 import { panelHtml, readoutHtml } from './panel.ts';
 
-type ViewKey = 'all' | 'cal';
 
 export function build25(ctx: LabCtx): LabSim {
   const ui = px().ui;
@@ -25,12 +24,13 @@ export function build25(ctx: LabCtx): LabSim {
   const sc = buildScene(ctx);
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
-  const views: Record<ViewKey, Pose> = {
-    all: { theta: 0.25, phi: 1.12, dist: st.camera.aspect < 0.9 ? 100 : 82, target: V(4, 14, 0) },
-    cal: { theta: 0.1, phi: 1.2, dist: 30, target: V(14, 6, 2) },
-  };
-  startOrbit(ctx, views.all, { minDist: 12, maxDist: 200, panLimit: 40 }, [4, 14, 0]);
-  ctx.views([['all', 'සියල්ල'], ['cal', 'කැලරිමීටරය']], 'all', (k) => void st.fly(views[k as ViewKey]));
+  const { views } = benchViews(
+    ctx,
+    { theta: 0.25, phi: 1.12, dist: st.camera.aspect < 0.9 ? 100 : 82, target: V(4, 14, 0) },
+    ['cal', 'කැලරිමීටරය', { theta: 0.1, phi: 1.2, dist: 30, target: V(14, 6, 2) }],
+    { minDist: 12, maxDist: 200, panLimit: 40 },
+    [4, 14, 0],
+  );
 
   let shownStep = S.step;
   const rd = readout(() => ctx.pane, () => readoutHtml(S, readHot(S.tpb), readMix(S.tw)));

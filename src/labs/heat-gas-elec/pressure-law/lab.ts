@@ -5,7 +5,7 @@ import type { LabCtx, LabSim } from '../../../practicals/types.ts';
 import { px } from '../host.ts';
 import { bindChips, on } from '../heat-kit/markup.ts';
 import { START_HINT } from '../heat-kit/source.ts';
-import { clearAsked, readout, runner, startOrbit, storedRec, takeReading, type Hint, type Pose } from '../heat-kit/wiring.ts';
+import { benchViews, bindBath, clearAsked, type Hint, readout, runner, storedRec, takeReading } from '../heat-kit/wiring.ts';
 import { pOf, points, pressModel, crossing, cleanRows, newRec, readP, readT, STIR_S, tryRecord, usableRec } from './model.ts';
 import { buildScene } from './scene.ts';
 import { panelHtml, readoutHtml } from './panel.ts';
@@ -29,12 +29,13 @@ export function build24(ctx: LabCtx): LabSim {
   let justAdded = 0;
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
-  const views: Record<'all' | 'gauge', Pose> = {
-    all: { theta: 0.3, phi: 1.15, dist: st.camera.aspect < 0.9 ? 92 : 80, target: V(8, 24, 0) },
-    gauge: { theta: 0, phi: 1.5, dist: 20, target: V(19, 41.4, 0) },
-  };
-  startOrbit(ctx, views.all, { minDist: 12, maxDist: 200, panLimit: 40 }, [8, 24, 0]);
-  ctx.views([['all', 'සියල්ල'], ['gauge', 'පීඩනමානය']], 'all', (k) => void st.fly(views[k as 'all' | 'gauge']));
+  benchViews(
+    ctx,
+    { theta: 0.3, phi: 1.15, dist: st.camera.aspect < 0.9 ? 92 : 80, target: V(8, 24, 0) },
+    ['gauge', 'පීඩනමානය', { theta: 0, phi: 1.5, dist: 20, target: V(19, 41.4, 0) }],
+    { minDist: 12, maxDist: 200, panLimit: 40 },
+    [8, 24, 0],
+  );
 
   const rows = () => cleanRows(ctx.results.all());
   const rd = readout(() => ctx.pane, () => readoutHtml(readT(S), readP(rec, S), S.burner));
@@ -70,17 +71,7 @@ export function build24(ctx: LabCtx): LabSim {
   function wire(): void {
     const pane = ctx.pane;
     bindChips(pane, S);
-    on(pane, '#pxBurn', () => {
-      S.burner = !S.burner;
-      sc.heater.on(S.burner);
-      if (!S.burner) ctx.hint('ජලය කලතා, පාඨාංක නිශ්චල වන තුරු රැඳී සිටින්න', 2600);
-      run();
-      render();
-    });
-    on(pane, '#pxStir', () => {
-      S.stir = STIR_S;
-      run();
-    });
+    bindBath(pane, ctx, S, { stirS: STIR_S, cooled: 'ජලය කලතා, පාඨාංක නිශ්චල වන තුරු රැඳී සිටින්න', lit: (v: boolean) => sc.heater.on(v), run, render });
     on(pane, '#pxRec', record);
     on(pane, '#pxClear', () => void clearAsked(ctx, render));
   }

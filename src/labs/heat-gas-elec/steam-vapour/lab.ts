@@ -8,13 +8,12 @@ import { px } from '../host.ts';
 import { bindChips } from '../heat-kit/markup.ts';
 import { START_HINT } from '../heat-kit/source.ts';
 import { balanceTrips } from '../heat-kit/weighing.ts';
-import { readout, runner, startOrbit, type Pose } from '../heat-kit/wiring.ts';
+import { benchViews, readout, runner } from '../heat-kit/wiring.ts';
 import type { HeatKit } from '../heat-kit/types.ts';
 import { drawRoom, fresh, readT, steamLab, STIR_S } from './model.ts';
 import { CAL_HOME, JUG_FULL, buildScene } from './scene.ts';
 import { panelHtml, readoutHtml, riseText } from './panel.ts';
 
-type ViewKey = 'all' | 'cal';
 
 export function build28(ctx: LabCtx, kit: HeatKit): LabSim {
   const ui = px().ui;
@@ -26,16 +25,13 @@ export function build28(ctx: LabCtx, kit: HeatKit): LabSim {
   const on = kit.on;
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
-  const views: Record<ViewKey, Pose> = {
-    all: { theta: 0.25, phi: 1.15, dist: st.camera.aspect < 0.9 ? 96 : 80, target: V(-2, 15, 0) },
-    cal: { theta: 0.1, phi: 1.12, dist: 30, target: V(4, 6, 3) },
-  };
-  startOrbit(ctx, views.all, { minDist: 12, maxDist: 200, panLimit: 40 }, [-2, 15, 0]);
-  ctx.views([['all', 'සියල්ල'], ['cal', 'කැලරිමීටරය']], 'all', (k) => void st.fly(views[k as ViewKey]));
-  const fly = (k: ViewKey) => {
-    ctx.setViewBtn(k);
-    void st.fly(views[k]);
-  };
+  const { fly } = benchViews(
+    ctx,
+    { theta: 0.25, phi: 1.15, dist: st.camera.aspect < 0.9 ? 96 : 80, target: V(-2, 15, 0) },
+    ['cal', 'කැලරිමීටරය', { theta: 0.1, phi: 1.12, dist: 30, target: V(4, 6, 3) }],
+    { minDist: 12, maxDist: 200, panLimit: 40 },
+    [-2, 15, 0],
+  );
 
   let shownStep = S.step;
   const rd = readout(() => ctx.pane, () => readoutHtml(S, readT(S.tw)));
