@@ -1,6 +1,7 @@
 // Panel markup and binding shared by the heat practicals (and the gas, electricity and optics labs,
 // which import it as plain functions). Markup only from numbers and our own texts.
 import { html, raw } from '../../../shared/html.ts';
+import { fixed } from './read.ts';
 
 /** The speed factors of the heat kit's chips. */
 export const SPEEDS = [1, 5, 20] as const;
@@ -45,4 +46,20 @@ export function bindChips(pane: ParentNode, S: Speedy, after?: (speed: number) =
       after?.(sp);
     };
   }
+}
+
+/** The worked-out value of a calorimeter practical beside the data-book value and the percentage
+ *  error, each already written as it shows ("—" when there is none). */
+export function resultBoxes(name: string, value: string, standard: string | number, error: string): string {
+  return html`<div class="px-readout"><div><small>${name}</small><b>${value}</b></div><div><small>සම්මත අගය</small><b>${standard}</b></div><div><small>ප්‍රතිශත දෝෂය</small><b>${error}</b></div></div>`.value;
+}
+
+/** A mass in grams to d decimals, or nothing while it is not weighed. */
+export const grams = (v: number | null, d = 1): string => (v == null ? '' : `${fixed(v, d)} g`);
+/** A temperature to 0.1 °C, or nothing while it is not read. */
+export const celsius = (v: number | null): string => (v == null ? '' : `${fixed(v, 1)} °C`);
+
+/** The readings taken so far: what each is, and its value (empty until it is taken). */
+export function readingsTable(rows: readonly (readonly [string, string])[]): string {
+  return html`<div class="px-tbl"><h4>පාඨාංක</h4><table class="px-kv"><tbody>${rows.map(([n, v]) => html`<tr><td>${n}</td><td>${v}</td></tr>`)}</tbody></table></div>`.value;
 }
