@@ -25,7 +25,7 @@ function showLevel(mesh: ThreeNS.Mesh, foot: number, level: number): void {
 
 export function makeRoom(T: Three, st: Stage, kit: LabKit): HeatRoom {
   const base = benchRoom(T, st, kit, { top: [160, 70], at: [0, 0], repeat: [4, 2], wall: [220, 140], wallAt: [0, 60, -30] });
-  const { scene, metal, dark } = base;
+  const { scene, metal, dark, mesh } = base;
   const std = (color: number, metalness: number, roughness: number) => new T.MeshStandardMaterial({ color, metalness, roughness });
   const copper = std(0xc97b4a, 0.9, 0.28);
   const glass = (op?: number) => new T.MeshPhysicalMaterial({
@@ -33,11 +33,6 @@ export function makeRoom(T: Three, st: Stage, kit: LabKit): HeatRoom {
     clearcoat: 1, side: T.DoubleSide, depthWrite: false,
   });
   const water = (op?: number, col?: ThreeNS.ColorRepresentation) => kit.liquid(col ?? WATER_COL, op ?? 0.42);
-  const mesh = (geo: ThreeNS.BufferGeometry, mat: ThreeNS.Material, x = 0, y = 0, z = 0) => {
-    const m = new T.Mesh(geo, mat);
-    m.position.set(x, y, z);
-    return m;
-  };
 
   function heater(x: number, z: number): RoomHeater {
     const g = new T.Group();

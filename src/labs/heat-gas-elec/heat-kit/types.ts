@@ -63,6 +63,8 @@ export interface BenchRoom {
   scene: ThreeNS.Scene;
   metal: ThreeNS.MeshStandardMaterial;
   dark: ThreeNS.MeshStandardMaterial;
+  /** A mesh standing at (x, y, z), not yet in the scene. */
+  mesh(geo: ThreeNS.BufferGeometry, mat: ThreeNS.Material | ThreeNS.Material[], x?: number, y?: number, z?: number): ThreeNS.Mesh;
   /** A new clear-glass material on each call, its opacity from op; each room has its own glass. */
   glass(op?: number): ThreeNS.MeshPhysicalMaterial;
 }

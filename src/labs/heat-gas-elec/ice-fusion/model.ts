@@ -153,7 +153,9 @@ export function iceLab(troom: number, dew: number, d: IceMasses): IceLab {
   return lab;
 }
 
-/** L from the recorded readings (grams, °C); none while one is missing or no ice went in. */
+/** L from the recorded readings (grams, °C); none while one is missing or no ice went in. The
+ *  vaporisation lab's latentL looks the same but is other physics: there the water gains heat and
+ *  the condensed steam cools from 100 °C, here the water loses it and the melt warms from 0 °C. */
 export function latentL(S: Pick<IceState, 'm1' | 'm2' | 'm3' | 't1' | 't2'>): number | null {
   const { m1, m2, m3, t1, t2 } = S;
   if (m1 == null || m2 == null || m3 == null || t1 == null || t2 == null) return null;

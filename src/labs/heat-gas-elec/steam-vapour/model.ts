@@ -139,7 +139,9 @@ export function steamLab(troom: number, d: SteamMasses): SteamLab {
   return lab;
 }
 
-/** L from the recorded readings (grams, °C); none while one is missing or no steam condensed. */
+/** L from the recorded readings (grams, °C); none while one is missing or no steam condensed.
+ *  Not the fusion lab's formula: the water gains heat (θ₂ − θ₁) and the condensed steam cools
+ *  from 100 °C to θ₂. */
 export function latentL(S: Pick<SteamState, 'm1' | 'm2' | 'm3' | 't1' | 't2'>): number | null {
   const { m1, m2, m3, t1, t2 } = S;
   if (m1 == null || m2 == null || m3 == null || t1 == null || t2 == null) return null;
