@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures.ts';
+import { storedRows, openPractical } from './physics-journey.ts';
 import type { Page } from '@playwright/test';
 
 // A student finds the approximate focal length on the screen, then six images by no parallax
@@ -11,14 +12,10 @@ interface Row {
   ts: number;
 }
 const F = 16;
-const rows = (page: Page): Promise<Row[] | undefined> =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('px-results') ?? '{}') as Record<string, Row[]>).lens211);
+const rows = (page: Page): Promise<Row[] | undefined> => storedRows<Row>(page, 'lens211');
 const vOf = (u: number): number => (u * F) / (u - F);
 
-async function openLab(page: Page): Promise<void> {
-  await page.locator('[data-open="lens211"]').click();
-  await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: 45_000 });
-}
+const openLab = (page: Page): Promise<void> => openPractical(page, 'lens211');
 
 async function journey(page: Page, shot: string): Promise<void> {
   await page.addInitScript((f) => {

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures.ts';
+import { storedRows, openPractical } from './physics-journey.ts';
 import type { Page } from '@playwright/test';
 
 // A student tilts the quill tube through six inclinations, records h and l at each, reads the
@@ -11,13 +12,9 @@ interface Row {
   ts: number;
 }
 
-const stored = (page: Page): Promise<Row[] | undefined> =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('px-results') ?? '{}') as Record<string, Row[]>).quill22);
+const stored = (page: Page): Promise<Row[] | undefined> => storedRows<Row>(page, 'quill22');
 
-async function openLab(page: Page): Promise<void> {
-  await page.locator('[data-open="quill22"]').click();
-  await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: 45_000 });
-}
+const openLab = (page: Page): Promise<void> => openPractical(page, 'quill22');
 
 async function tilt(page: Page, deg: number): Promise<void> {
   await page.locator('#pxTh').evaluate((el, v) => {
