@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures.ts';
-import { storedRows, openPractical } from './physics-journey.ts';
+import { storedRows, openPractical, deleteAsked } from './physics-journey.ts';
 import type { Page } from '@playwright/test';
 
 // A student balances the metre bridge with the coil at room temperature, heats the bath at ×10,
@@ -105,12 +105,7 @@ test('balances the bridge while heating, fits α, keeps and deletes the rows at 
   await openLab(page);
   await expect(pane.locator('tbody tr')).toHaveCount(3);
   await expect(pane.locator('#pxRec')).toHaveText('θ හා l සටහන් කරන්න (3)');
-  await pane.locator('#pxClear').click();
-  await page.locator('[data-ask="no"]').click();
-  await expect(pane.locator('tbody tr')).toHaveCount(3);
-  await pane.locator('#pxClear').click();
-  await page.locator('[data-ask="yes"]').click();
-  await expect(pane.locator('.px-empty')).toBeVisible();
+  await deleteAsked(page, 3);
   expect(await stored(page)).toBeUndefined();
 });
 

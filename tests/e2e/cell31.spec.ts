@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures.ts';
-import { storedRows, openPractical } from './physics-journey.ts';
+import { storedRows, openPractical, deleteAsked } from './physics-journey.ts';
 import type { Page } from '@playwright/test';
 
 // A student reads the cell with the key open, then presses the key at four rheostat settings,
@@ -66,12 +66,7 @@ test('takes V and I with the tap key, fits r and E, keeps and deletes the rows a
   await page.reload();
   await openLab(page);
   await expect(pane.locator('tbody tr')).toHaveCount(5);
-  await pane.locator('#pxClear').click();
-  await page.locator('[data-ask="no"]').click();
-  await expect(pane.locator('tbody tr')).toHaveCount(5);
-  await pane.locator('#pxClear').click();
-  await page.locator('[data-ask="yes"]').click();
-  await expect(pane.locator('.px-empty')).toBeVisible();
+  await deleteAsked(page, 5);
   expect(await stored(page)).toBeUndefined();
   expect(await page.evaluate(() => localStorage.getItem('px-cell31'))).toBe(JSON.stringify({ E: 1.55, r: 0.7 }));
 });

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures.ts';
-import { storedRows, openPractical, heatAndRecord as heatUntilRecorded } from './physics-journey.ts';
+import { storedRows, openPractical, heatAndRecord as heatUntilRecorded, deleteAsked } from './physics-journey.ts';
 import type { Page } from '@playwright/test';
 
 // A student heats the bath at ×10 in steps of about 10 °C, records θ and l when the mercury index
@@ -65,12 +65,7 @@ for (const [w, h] of [[390, 844], [1280, 800]] as const) {
     await openLab(page);
     await expect(pane.locator('tbody tr')).toHaveCount(n);
     await expect(pane.locator('#pxRec')).toHaveText(`θ හා l සටහන් කරන්න (${n})`);
-    await pane.locator('#pxClear').click();
-    await page.locator('[data-ask="no"]').click();
-    await expect(pane.locator('tbody tr')).toHaveCount(n);
-    await pane.locator('#pxClear').click();
-    await page.locator('[data-ask="yes"]').click();
-    await expect(pane.locator('.px-empty')).toBeVisible();
+    await deleteAsked(page, n);
     expect(await stored(page)).toBeUndefined();
   });
 }

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures.ts';
-import { storedRows, openPractical } from './physics-journey.ts';
+import { storedRows, openPractical, deleteAsked } from './physics-journey.ts';
 import type { Page } from '@playwright/test';
 
 // A student finds the approximate focal length on the screen, then six images by no parallax
@@ -73,12 +73,7 @@ async function journey(page: Page, shot: string): Promise<void> {
   await page.reload();
   await openLab(page);
   await expect(pane.locator('tbody tr')).toHaveCount(6);
-  await pane.locator('#pxClear').click();
-  await page.locator('[data-ask="no"]').click();
-  await expect(pane.locator('tbody tr')).toHaveCount(6);
-  await pane.locator('#pxClear').click();
-  await page.locator('[data-ask="yes"]').click();
-  await expect(pane.locator('.px-empty')).toBeVisible();
+  await deleteAsked(page, 6);
   expect(await rows(page)).toBeUndefined();
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('px-lens')!))).toEqual({ fv: F, fc: 20 });
 }

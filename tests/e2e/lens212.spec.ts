@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures.ts';
-import { storedRows, openPractical } from './physics-journey.ts';
+import { storedRows, openPractical, deleteAsked } from './physics-journey.ts';
 import type { Page } from '@playwright/test';
 
 // A student lines up the concave lens and the object, brings in the mirror strip and P, finds six
@@ -69,11 +69,6 @@ test('finds six images with the mirror strip and the focal length at 390×844', 
   await openLab(page);
   await expect(pane.locator('tbody tr')).toHaveCount(6);
   await expect(pane.locator('#pxGo')).toBeVisible();
-  await pane.locator('#pxClear').click();
-  await page.locator('[data-ask="no"]').click();
-  await expect(pane.locator('tbody tr')).toHaveCount(6);
-  await pane.locator('#pxClear').click();
-  await page.locator('[data-ask="yes"]').click();
-  await expect(pane.locator('.px-empty')).toBeVisible();
+  await deleteAsked(page, 6);
   expect(await rows(page)).toBeUndefined();
 });

@@ -40,3 +40,14 @@ export async function heatAndRecord(
     return (await o.rows())?.length ?? 0;
   }, { timeout: o.timeout, intervals: [300] }).toBe(n);
 }
+
+/** Deleting asks first: "no" keeps the n rows of the table, "yes" empties it. */
+export async function deleteAsked(page: Page, n: number): Promise<void> {
+  const pane = page.locator('#pxPane');
+  await pane.locator('#pxClear').click();
+  await page.locator('[data-ask="no"]').click();
+  await expect(pane.locator('tbody tr')).toHaveCount(n);
+  await pane.locator('#pxClear').click();
+  await page.locator('[data-ask="yes"]').click();
+  await expect(pane.locator('.px-empty')).toBeVisible();
+}

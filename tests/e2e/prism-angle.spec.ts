@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures.ts';
 import type { Row19 } from '../../src/labs/optics/prism-angle/model.ts';
-import { storedRows, openPractical } from './physics-journey.ts';
+import { storedRows, openPractical, deleteAsked } from './physics-journey.ts';
 import type { Page } from '@playwright/test';
 
 // A student adjusts the spectrometer through the lab's own controls (focus, alignment, placing the
@@ -130,12 +130,7 @@ test('adjusts the spectrometer, reads T₁ and T₂, keeps and deletes the prism
   await page.reload();
   await openLab(page);
   await expect(pane.locator('tbody tr')).toHaveCount(1);
-  await pane.locator('#pxClear').click();
-  await page.locator('[data-ask="no"]').click();
-  await expect(pane.locator('tbody tr')).toHaveCount(1);
-  await pane.locator('#pxClear').click();
-  await page.locator('[data-ask="yes"]').click();
-  await expect(pane.locator('.px-empty')).toBeVisible();
+  await deleteAsked(page, 1);
   expect(await rows(page)).toBeUndefined();
   expect((await device(page)).measuredA).toBe(row.A);
 });

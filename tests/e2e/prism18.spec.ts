@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures.ts';
-import { storedRows, openPractical } from './physics-journey.ts';
+import { storedRows, openPractical, deleteAsked } from './physics-journey.ts';
 import type { Page } from '@playwright/test';
 
 // A student marks the prism's edges, stands O by tapping near face AB, moves the eye to where the
@@ -115,12 +115,7 @@ test('finds the critical angle and the refractive index of prism A at 390×844',
   await page.reload();
   await openLab(page);
   await expect(pane.locator('tbody tr')).toHaveCount(1);
-  await pane.locator('#pxClear').click();
-  await page.locator('[data-ask="no"]').click();
-  await expect(pane.locator('tbody tr')).toHaveCount(1);
-  await pane.locator('#pxClear').click();
-  await page.locator('[data-ask="yes"]').click();
-  await expect(pane.locator('.px-empty')).toBeVisible();
+  await deleteAsked(page, 1);
   expect(await rows(page)).toBeUndefined();
 });
 
