@@ -8,7 +8,7 @@ import { bindChips, on } from '../heat-kit/markup.ts';
 import { flyTo } from '../heat-kit/room.ts';
 import { rnd } from '../heat-kit/read.ts';
 import { CLEAR_ASK, START_HINT } from '../heat-kit/source.ts';
-import { readout, runner, startOrbit, storedRec } from '../heat-kit/wiring.ts';
+import { readout, runner, startOrbit, stepScroll, storedRec } from '../heat-kit/wiring.ts';
 import { clock, coolLab, drawHA, newRec, readTh, result, stepOf, usableRec, usableRuns, type CoolRec } from './model.ts';
 import { COLOURS, FULL, HANG, buildScene } from './scene.ts';
 import { logHtml, panelHtml, readoutHtml } from './panel.ts';
@@ -30,7 +30,7 @@ export function build26(ctx: LabCtx): LabSim {
   startOrbit(ctx, pose, { minDist: 12, maxDist: 200, panLimit: 40 }, [0, 18, 0]);
   ctx.views([], null, () => {});
 
-  let shownStep = stepOf(lab.runs, S.m1);
+  const scrollToStep = stepScroll(ctx, () => stepOf(lab.runs, S.m1));
   const rd = readout(() => ctx.pane, () => readoutHtml(readTh(S.th), clock(S.t), S.fan));
   function visuals(): void {
     sc.therm.set(S.th);
@@ -71,9 +71,7 @@ export function build26(ctx: LabCtx): LabSim {
 
   function render(): void {
     const step = stepOf(lab.runs, S.m1);
-    // A new step brings its title into view on a phone.
-    if (step !== shownStep) ctx.scrollPane();
-    shownStep = step;
+    scrollToStep();
     const hasGraph = !!(lab.runs.water || lab.runs.liquid || S.log.length);
     ctx.pane.innerHTML = panelHtml({ S, runs: lab.runs, step, cl: lab.rec.cl, res: result(lab.rec, lab.runs, S.m1, S.sel1, S.sel2), hasGraph }, ui.step, rd.take());
     wire();

@@ -6,7 +6,7 @@ import type { LabCtx, LabSim } from '../../../practicals/types.ts';
 import { px } from '../host.ts';
 import { rnd } from '../heat-kit/read.ts';
 import { START_HINT } from '../heat-kit/source.ts';
-import { benchViews, readout, runner, storedRec } from '../heat-kit/wiring.ts';
+import { benchViews, readout, runner, stepScroll, storedRec } from '../heat-kit/wiring.ts';
 import type { HeatKit } from '../heat-kit/types.ts';
 import { dewLab, newRoom, readT, STIR_S, usableRoom } from './model.ts';
 import { buildScene } from './scene.ts';
@@ -35,7 +35,7 @@ export function build29(ctx: LabCtx, kit: HeatKit): LabSim {
     [-2, 6, 2],
   );
 
-  let shownStep = 0;
+  const scrollToStep = stepScroll(ctx, () => stepOf(S));
   const rd = readout(() => ctx.pane, () => readoutHtml(readT(S.tw), tR));
   function visuals(): void {
     sc.t1.set(S.tw);
@@ -50,9 +50,7 @@ export function build29(ctx: LabCtx, kit: HeatKit): LabSim {
   }, () => lab.atRest());
 
   function render(): void {
-    const n = stepOf(S);
-    if (n !== shownStep && shownStep) ctx.scrollPane();
-    shownStep = n;
+    scrollToStep();
     ctx.pane.innerHTML = panelHtml(S, tR, room.rh * 100, ui.step, rd.take());
     wire();
   }

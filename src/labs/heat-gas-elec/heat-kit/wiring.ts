@@ -137,3 +137,14 @@ export function bindBath(
     o.run();
   });
 }
+
+/** Called at each render: when the step (or phase) has changed since the last render, its card's
+ *  title is brought into view, which a phone would otherwise keep scrolled away. */
+export function stepScroll<T>(ctx: Pick<LabCtx, 'scrollPane'>, step: () => T): () => void {
+  let shown = step();
+  return () => {
+    const now = step();
+    if (now !== shown) ctx.scrollPane();
+    shown = now;
+  };
+}

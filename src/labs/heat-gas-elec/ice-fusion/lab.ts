@@ -9,7 +9,7 @@ import { flyTo } from '../heat-kit/room.ts';
 import { arcAt } from '../heat-kit/read.ts';
 import { START_HINT } from '../heat-kit/source.ts';
 import { balanceTrips } from '../heat-kit/weighing.ts';
-import { benchViews, readout, runner } from '../heat-kit/wiring.ts';
+import { benchViews, readout, runner, stepScroll } from '../heat-kit/wiring.ts';
 import { drawPiece, drawRoom, drawWet, fresh, iceLab, readT } from './model.ts';
 import { CAL_HOME, JUG_FULL, PAPER, buildScene } from './scene.ts';
 import { fallText, panelHtml, readoutHtml } from './panel.ts';
@@ -34,7 +34,7 @@ export function build27(ctx: LabCtx): LabSim {
     [0, 6, 4],
   );
 
-  let shownStep = S.step;
+  const scrollToStep = stepScroll(ctx, () => S.step);
   const rd = readout(() => ctx.pane, () => readoutHtml(S, readT(S.tw), dew));
   function visuals(): void {
     const t = performance.now();
@@ -59,9 +59,7 @@ export function build27(ctx: LabCtx): LabSim {
   }, () => lab.atRest() && !S.busy);
 
   function render(): void {
-    // A new step brings its title into view on a phone.
-    if (S.step !== shownStep) ctx.scrollPane();
-    shownStep = S.step;
+    scrollToStep();
     ctx.pane.innerHTML = panelHtml(S, dew, ui.step, rd.take());
     wire();
   }

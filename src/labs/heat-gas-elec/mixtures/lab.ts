@@ -9,7 +9,7 @@ import { flyTo } from '../heat-kit/room.ts';
 import { fixed } from '../heat-kit/read.ts';
 import { START_HINT } from '../heat-kit/source.ts';
 import { balanceTrips } from '../heat-kit/weighing.ts';
-import { benchViews, readout, runner } from '../heat-kit/wiring.ts';
+import { benchViews, readout, runner, stepScroll } from '../heat-kit/wiring.ts';
 import { drawRoom, fresh, mixLab, readHot, readMix } from './model.ts';
 import { CAL_HOME, CAL_THERM, JUG_FULL, SHOTS, TUBE_HOME, buildScene } from './scene.ts';
 import { panelHtml, readoutHtml } from './panel.ts';
@@ -32,7 +32,7 @@ export function build25(ctx: LabCtx): LabSim {
     [4, 14, 0],
   );
 
-  let shownStep = S.step;
+  const scrollToStep = stepScroll(ctx, () => S.step);
   const rd = readout(() => ctx.pane, () => readoutHtml(S, readHot(S.tpb), readMix(S.tw)));
   function visuals(): void {
     sc.hotTherm.set(S.tpb);
@@ -48,9 +48,7 @@ export function build25(ctx: LabCtx): LabSim {
   }, () => lab.atRest() && !S.busy);
 
   function render(): void {
-    // A new step brings its title into view on a phone.
-    if (S.step !== shownStep) ctx.scrollPane();
-    shownStep = S.step;
+    scrollToStep();
     ctx.pane.innerHTML = panelHtml(S, ui.step, rd.take());
     wire();
   }

@@ -7,7 +7,7 @@ import type { LabCtx, LabSim } from '../../../practicals/types.ts';
 import { px } from '../host.ts';
 import { bindChips } from '../heat-kit/markup.ts';
 import { START_HINT } from '../heat-kit/source.ts';
-import { readout, runner, startOrbit, storedRec, type Hint, type Pose } from '../heat-kit/wiring.ts';
+import { type Hint, type Pose, readout, runner, startOrbit, stepScroll, storedRec } from '../heat-kit/wiring.ts';
 import type { HeatKit } from '../heat-kit/types.ts';
 import { newRec, reads, searleLab, usableRec } from './model.ts';
 import { buildScene } from './scene.ts';
@@ -36,7 +36,7 @@ export function build30(ctx: LabCtx, kit: HeatKit): LabSim {
   startOrbit(ctx, view, { minDist: 12, maxDist: 200, panLimit: 40 }, [2, 14, 0]);
   ctx.views([], '', () => {});
 
-  let shownPhase = S.phase;
+  const scrollToPhase = stepScroll(ctx, () => S.phase);
   const rd = readout(() => ctx.pane, () => readoutHtml(S, reads(S.th)));
   function visuals(): void {
     S.th.forEach((v, i) => sc.therms[i]!.set(v));
@@ -60,8 +60,7 @@ export function build30(ctx: LabCtx, kit: HeatKit): LabSim {
   }
 
   function render(): void {
-    if (S.phase !== shownPhase) ctx.scrollPane();
-    shownPhase = S.phase;
+    scrollToPhase();
     ctx.pane.innerHTML = panelHtml(S, ui.step, rd.take());
     wire();
   }

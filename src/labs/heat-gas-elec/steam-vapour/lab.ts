@@ -8,7 +8,7 @@ import { px } from '../host.ts';
 import { bindChips } from '../heat-kit/markup.ts';
 import { START_HINT } from '../heat-kit/source.ts';
 import { balanceTrips } from '../heat-kit/weighing.ts';
-import { benchViews, readout, runner } from '../heat-kit/wiring.ts';
+import { benchViews, readout, runner, stepScroll } from '../heat-kit/wiring.ts';
 import type { HeatKit } from '../heat-kit/types.ts';
 import { drawRoom, fresh, readT, steamLab, STIR_S } from './model.ts';
 import { CAL_HOME, JUG_FULL, buildScene } from './scene.ts';
@@ -33,7 +33,7 @@ export function build28(ctx: LabCtx, kit: HeatKit): LabSim {
     [-2, 15, 0],
   );
 
-  let shownStep = S.step;
+  const scrollToStep = stepScroll(ctx, () => S.step);
   const rd = readout(() => ctx.pane, () => readoutHtml(S, readT(S.tw)));
   function visuals(dt = 0): void {
     const t = performance.now();
@@ -60,8 +60,7 @@ export function build28(ctx: LabCtx, kit: HeatKit): LabSim {
   }, () => lab.atRest() && !S.busy);
 
   function render(): void {
-    if (S.step !== shownStep) ctx.scrollPane();
-    shownStep = S.step;
+    scrollToStep();
     ctx.pane.innerHTML = panelHtml(S, readT(S.tw), ui.step, rd.take());
     wire();
   }
