@@ -4,7 +4,7 @@
 import type { LabCtx, LabSim } from '../../../practicals/types.ts';
 import { px } from '../host.ts';
 import { START_HINT } from '../heat-kit/source.ts';
-import { clearAsked, readout, runner, startOrbit, storedRec, takeReading, type Hint } from '../heat-kit/wiring.ts';
+import { clearAsked, plotLine, readingLog, readout, runner, startOrbit, storedRec, type Hint } from '../heat-kit/wiring.ts';
 import { heat } from '../elec-kit/kit.ts';
 import { cellModel, cleanRows, newRec, points, readI, readV, result, tryRecord, usableRec, WARN_AFTER, yRange } from './model.ts';
 import { buildScene } from './scene.ts';
@@ -26,13 +26,13 @@ export function build31(ctx: LabCtx): LabSim {
   const model = cellModel(rec);
   const S = model.s;
   const sc = buildScene(ctx);
-  let justAdded = 0;
 
   const portrait = st.camera.aspect < 0.9;
   const pose = { theta: 0.15, phi: portrait ? 1.0 : 1.02, dist: portrait ? 66 : 54, target: new ctx.THREE.Vector3(0, 3, 0) };
   startOrbit(ctx, pose, { minDist: 12, maxDist: 160, panLimit: 30 }, [0, 3, 0]);
 
-  const rows = () => cleanRows(ctx.results.all());
+  const log = readingLog(ctx, cleanRows);
+  const rows = log.rows;
   const rd = readout(() => ctx.pane, () => readoutHtml(S.key ? readI(rec, S) : 0, readV(rec, S), S.key));
 
   function visuals(): void {
@@ -55,17 +55,11 @@ export function build31(ctx: LabCtx): LabSim {
   function render(): void {
     const list = rows();
     ctx.pane.innerHTML = panelHtml({
-      rh: S.rh, key: S.key, rows: list, stored: ctx.results.all().length > 0, justAdded,
+      rh: S.rh, key: S.key, rows: list, stored: log.stored(), justAdded: log.takeAdded(),
       res: result(ui.linfit(points(list)), list.length),
     }, ui, kit.slider, rd.take());
-    justAdded = 0;
     wire();
-    if (list.length >= 2) {
-      ui.plot(ctx.pane.querySelector<HTMLCanvasElement>('#pxPlot'), {
-        series: [{ pts: points(list), color: '#1c7ed6', fit: 'line' }],
-        xLabel: 'I / A', yLabel: 'V / V', xRange: [0, 0.16], yRange: yRange(list),
-      });
-    }
+    plotLine(ctx.pane, points(list), { color: '#1c7ed6', xLabel: 'I / A', yLabel: 'V / V', xRange: [0, 0.16], yRange: yRange(list) });
   }
 
   function wire(): void {
@@ -90,10 +84,7 @@ export function build31(ctx: LabCtx): LabSim {
   }
 
   function record(): void {
-    const out = tryRecord(rec, S, rows(), Date.now());
-    const ts = takeReading(ctx, out, REFUSALS);
-    if (ts == null) return;
-    justAdded = ts;
+    if (!log.take(tryRecord(rec, S, rows(), Date.now()), REFUSALS)) return;
     if (S.key) {
       S.key = false;
       ctx.hint('හොඳයි. කෝෂය ධ්‍රැවීකරණය නොවීමට යතුර මුදා හැරිණි.', 1800);

@@ -4,7 +4,7 @@
 import type { LabCtx, LabSim } from '../../../practicals/types.ts';
 import { px } from '../host.ts';
 import { bindChips, on, START_HINT } from '../gas-kit/format.ts';
-import { benchViews, bindBath, clearAsked, type Hint, readout, runner, storedRec, takeReading } from '../heat-kit/wiring.ts';
+import { benchViews, bindBath, clearAsked, plotLine, readingLog, readout, runner, storedRec, type Hint } from '../heat-kit/wiring.ts';
 import { charlesModel, cleanRows, crossing, lOf, newRec, points, readL, readT, STIR_S, tryRecord, usableRec, type CharlesRec } from './model.ts';
 import { buildScene } from './scene.ts';
 import { panelHtml, readoutHtml } from './panel.ts';
@@ -25,7 +25,6 @@ export function build23(ctx: LabCtx): LabSim {
   const model = charlesModel(rec);
   const S = model.s;
   const sc = buildScene(ctx);
-  let justAdded = 0;
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
   benchViews(
@@ -36,7 +35,8 @@ export function build23(ctx: LabCtx): LabSim {
     [0, 30, 0],
   );
 
-  const rows = () => cleanRows(ctx.results.all());
+  const log = readingLog(ctx, cleanRows);
+  const rows = log.rows;
   const rd = readout(() => ctx.pane, () => readoutHtml(readT(S), readL(rec, S), S.burner));
 
   function visuals(): void {
@@ -51,15 +51,9 @@ export function build23(ctx: LabCtx): LabSim {
 
   function render(): void {
     const list = rows();
-    ctx.pane.innerHTML = panelHtml({ s: S, rows: list, stored: ctx.results.all().length > 0, justAdded, cross: crossing(ui.linfit(points(list)), list.length) }, ui.step, rd.take());
-    justAdded = 0;
+    ctx.pane.innerHTML = panelHtml({ s: S, rows: list, stored: log.stored(), justAdded: log.takeAdded(), cross: crossing(ui.linfit(points(list)), list.length) }, ui.step, rd.take());
     wire();
-    if (list.length >= 2) {
-      ui.plot(ctx.pane.querySelector<HTMLCanvasElement>('#pxPlot'), {
-        series: [{ pts: points(list), color: '#e8590c', fit: 'line' }],
-        xLabel: 'T / K', yLabel: 'l / cm', xRange: [0, 400], yRange: [0, 1.35 * rec.l0],
-      });
-    }
+    plotLine(ctx.pane, points(list), { color: '#e8590c', xLabel: 'T / K', yLabel: 'l / cm', xRange: [0, 400], yRange: [0, 1.35 * rec.l0] });
   }
 
   function wire(): void {
@@ -71,9 +65,7 @@ export function build23(ctx: LabCtx): LabSim {
   }
 
   function record(): void {
-    const ts = takeReading(ctx, tryRecord(rec, S, rows(), Date.now()), REFUSALS);
-    if (ts == null) return;
-    justAdded = ts;
+    if (!log.take(tryRecord(rec, S, rows(), Date.now()), REFUSALS)) return;
     render();
   }
 

@@ -1,7 +1,7 @@
 // The wiring every heat, gas and electricity practical does alike: its stored record, the opening
 // camera, the live readout, the one ticker that removes itself, and taking or deleting readings.
 // Plain imports: the build puts them into each script that uses them, so px-gas still stands alone.
-import type { JsonStore, LabCtx, LabResults, OrbitView, Stage } from '../../../practicals/types.ts';
+import type { JsonStore, LabCtx, LabResults, OrbitView, PlotOptions, Point, Stage } from '../../../practicals/types.ts';
 import { px } from '../host.ts';
 import { on } from './markup.ts';
 import { CLEAR_ASK } from './source.ts';
@@ -147,4 +147,44 @@ export function stepScroll<T>(ctx: Pick<LabCtx, 'scrollPane'>, step: () => T): (
     if (now !== shown) ctx.scrollPane();
     shown = now;
   };
+}
+
+export interface ReadingLog<Row> {
+  /** The stored rows that can enter the table, the graph and the fit. */
+  rows(): Row[];
+  /** Whether any row is stored, usable or not (the delete button shows). */
+  stored(): boolean;
+  /** The ts of the row added since the last render (0 for none), marked once: taking it clears it. */
+  takeAdded(): number;
+  /** Adds the reading, or shows why it was refused; true when it was added. */
+  take<K extends string>(out: { refuse: K } | { row: { ts: number } }, why: Readonly<Record<K, Hint>>): boolean;
+}
+
+/** The table of a practical that records reading after reading into "px-results". */
+export function readingLog<Row>(ctx: Pick<LabCtx, 'hint'> & { results: LabResults }, clean: (rows: readonly unknown[]) => Row[]): ReadingLog<Row> {
+  let added = 0;
+  return {
+    rows: () => clean(ctx.results.all()),
+    stored: () => ctx.results.all().length > 0,
+    takeAdded() {
+      const a = added;
+      added = 0;
+      return a;
+    },
+    take(out, why) {
+      const ts = takeReading(ctx, out, why);
+      if (ts == null) return false;
+      added = ts;
+      return true;
+    },
+  };
+}
+
+/** The readings' graph with its fitted line, drawn from two points on. */
+export function plotLine(pane: ParentNode, pts: Point[], o: Pick<PlotOptions, 'xLabel' | 'yLabel' | 'xRange' | 'yRange'> & { color: string }): void {
+  if (pts.length < 2) return;
+  px().ui.plot(pane.querySelector<HTMLCanvasElement>('#pxPlot'), {
+    series: [{ pts, color: o.color, fit: 'line' }],
+    xLabel: o.xLabel, yLabel: o.yLabel, xRange: o.xRange, yRange: o.yRange,
+  });
 }

@@ -6,7 +6,7 @@ import type { LabCtx, LabSim } from '../../../practicals/types.ts';
 import { px } from '../host.ts';
 import { bindChips } from '../heat-kit/markup.ts';
 import { START_HINT } from '../heat-kit/source.ts';
-import { benchViews, bindBath, clearAsked, type Hint, readout, runner, storedRec, takeReading } from '../heat-kit/wiring.ts';
+import { benchViews, bindBath, clearAsked, plotLine, readingLog, readout, runner, storedRec, type Hint } from '../heat-kit/wiring.ts';
 import { heat } from '../elec-kit/kit.ts';
 import { bridgeModel, cleanRows, deflection, newRec, nudge, points, readT, result, STIR_S, tryRecord, usableRec } from './model.ts';
 import { buildScene } from './scene.ts';
@@ -31,7 +31,6 @@ export function build32(ctx: LabCtx): LabSim {
   const model = bridgeModel(rec);
   const S = model.s;
   const sc = buildScene(ctx);
-  let justAdded = 0;
 
   const portrait = st.camera.aspect < 0.9;
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
@@ -43,7 +42,8 @@ export function build32(ctx: LabCtx): LabSim {
     [0, 8, 0],
   );
 
-  const rows = () => cleanRows(ctx.results.all());
+  const log = readingLog(ctx, cleanRows);
+  const rows = log.rows;
   const rd = readout(() => ctx.pane, () => readoutHtml(readT(S), S.jockey, deflection(rec, S), S.k2));
 
   function visuals(): void {
@@ -69,16 +69,10 @@ export function build32(ctx: LabCtx): LabSim {
   function render(): void {
     const list = rows();
     ctx.pane.innerHTML = panelHtml({
-      s: S, rows: list, stored: ctx.results.all().length > 0, justAdded, res: result(ui.linfit(points(list)), list.length),
+      s: S, rows: list, stored: log.stored(), justAdded: log.takeAdded(), res: result(ui.linfit(points(list)), list.length),
     }, ui, kit.slider, rd.take());
-    justAdded = 0;
     wire();
-    if (list.length >= 2) {
-      ui.plot(ctx.pane.querySelector<HTMLCanvasElement>('#pxPlot'), {
-        series: [{ pts: points(list), color: '#e8590c', fit: 'line' }],
-        xLabel: 'θ / °C', yLabel: 'l / (100 − l)', xRange: [0, 100], yRange: [0.7, 1.4],
-      });
-    }
+    plotLine(ctx.pane, points(list), { color: '#e8590c', xLabel: 'θ / °C', yLabel: 'l / (100 − l)', xRange: [0, 100], yRange: [0.7, 1.4] });
   }
 
   function wire(): void {
@@ -111,10 +105,7 @@ export function build32(ctx: LabCtx): LabSim {
   }
 
   function record(): void {
-    const out = tryRecord(rec, S, rows(), Date.now());
-    const ts = takeReading(ctx, out, REFUSALS);
-    if (ts == null) return;
-    justAdded = ts;
+    if (!log.take(tryRecord(rec, S, rows(), Date.now()), REFUSALS)) return;
     render();
   }
 

@@ -5,7 +5,7 @@ import type { LabCtx, LabSim } from '../../../practicals/types.ts';
 import { px } from '../host.ts';
 import { bindChips, on } from '../heat-kit/markup.ts';
 import { START_HINT } from '../heat-kit/source.ts';
-import { benchViews, bindBath, clearAsked, type Hint, readout, runner, storedRec, takeReading } from '../heat-kit/wiring.ts';
+import { benchViews, bindBath, clearAsked, plotLine, readingLog, readout, runner, storedRec, type Hint } from '../heat-kit/wiring.ts';
 import { pOf, points, pressModel, crossing, cleanRows, newRec, readP, readT, STIR_S, tryRecord, usableRec } from './model.ts';
 import { buildScene } from './scene.ts';
 import { panelHtml, readoutHtml } from './panel.ts';
@@ -26,7 +26,6 @@ export function build24(ctx: LabCtx): LabSim {
   const model = pressModel(rec);
   const S = model.s;
   const sc = buildScene(ctx);
-  let justAdded = 0;
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
   benchViews(
@@ -37,7 +36,8 @@ export function build24(ctx: LabCtx): LabSim {
     [8, 24, 0],
   );
 
-  const rows = () => cleanRows(ctx.results.all());
+  const log = readingLog(ctx, cleanRows);
+  const rows = log.rows;
   const rd = readout(() => ctx.pane, () => readoutHtml(readT(S), readP(rec, S), S.burner));
 
   function visuals(): void {
@@ -57,15 +57,9 @@ export function build24(ctx: LabCtx): LabSim {
   function render(): void {
     const list = rows();
     const fit = ui.linfit(points(list));
-    ctx.pane.innerHTML = panelHtml({ s: S, rows: list, stored: ctx.results.all().length > 0, justAdded, cross: crossing(fit, list.length) }, ui.step, rd.take());
-    justAdded = 0;
+    ctx.pane.innerHTML = panelHtml({ s: S, rows: list, stored: log.stored(), justAdded: log.takeAdded(), cross: crossing(fit, list.length) }, ui.step, rd.take());
     wire();
-    if (list.length >= 2) {
-      ui.plot(ctx.pane.querySelector<HTMLCanvasElement>('#pxPlot'), {
-        series: [{ pts: points(list), color: '#7048e8', fit: 'line' }],
-        xLabel: 'T / K', yLabel: 'p / 10⁵ N m⁻²', xRange: [0, 400], yRange: [0, 1.5],
-      });
-    }
+    plotLine(ctx.pane, points(list), { color: '#7048e8', xLabel: 'T / K', yLabel: 'p / 10⁵ N m⁻²', xRange: [0, 400], yRange: [0, 1.5] });
   }
 
   function wire(): void {
@@ -77,10 +71,7 @@ export function build24(ctx: LabCtx): LabSim {
   }
 
   function record(): void {
-    const out = tryRecord(rec, S, rows(), Date.now());
-    const ts = takeReading(ctx, out, REFUSALS);
-    if (ts == null) return;
-    justAdded = ts;
+    if (!log.take(tryRecord(rec, S, rows(), Date.now()), REFUSALS)) return;
     render();
   }
 

@@ -4,7 +4,7 @@
 import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
 import { px } from '../host.ts';
 import { START_HINT, on } from '../gas-kit/format.ts';
-import { clearAsked, startOrbit, storedRec, takeReading, type Hint, type Pose } from '../heat-kit/wiring.ts';
+import { clearAsked, plotLine, readingLog, startOrbit, storedRec, type Hint, type Pose } from '../heat-kit/wiring.ts';
 import { cleanRows, fitH, lOf, hOf, newRec, points, ROWS_FOR_STEP2, tryRecord, usableRec, yTop, type QuillRec } from './model.ts';
 import { buildScene, threadMid } from './scene.ts';
 import { panelHtml, readoutHtml } from './panel.ts';
@@ -21,7 +21,6 @@ export function build22(ctx: LabCtx): LabSim {
   const sc = buildScene(ctx, rec);
   let th = 0;
   let step: 1 | 2 = 1;
-  let justAdded = 0;
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
   const portrait = st.camera.aspect < 0.9;
@@ -35,7 +34,8 @@ export function build22(ctx: LabCtx): LabSim {
     void st.fly(view);
   });
 
-  const rows = () => cleanRows(ctx.results.all());
+  const log = readingLog(ctx, cleanRows);
+  const rows = log.rows;
   const readout = () => readoutHtml(hOf(rec, th), lOf(rec, th));
 
   function update(): void {
@@ -47,15 +47,9 @@ export function build22(ctx: LabCtx): LabSim {
   function render(): void {
     const list = rows();
     const fit = fitH(rec, ui.linfit(points(list)), list.length);
-    ctx.pane.innerHTML = panelHtml({ rec, step, th, rows: list, stored: ctx.results.all().length > 0, justAdded, fit }, ui.step, readout());
-    justAdded = 0;
+    ctx.pane.innerHTML = panelHtml({ rec, step, th, rows: list, stored: log.stored(), justAdded: log.takeAdded(), fit }, ui.step, readout());
     wire();
-    if (list.length >= 2) {
-      ui.plot(ctx.pane.querySelector<HTMLCanvasElement>('#pxPlot'), {
-        series: [{ pts: points(list), color: '#4b5bff', fit: 'line' }],
-        xLabel: 'h / cm', yLabel: '1/l / cm⁻¹', xRange: [0, 100], yRange: [0, yTop(list)],
-      });
-    }
+    plotLine(ctx.pane, points(list), { color: '#4b5bff', xLabel: 'h / cm', yLabel: '1/l / cm⁻¹', xRange: [0, 100], yRange: [0, yTop(list)] });
   }
 
   function wire(): void {
@@ -78,9 +72,7 @@ export function build22(ctx: LabCtx): LabSim {
   }
 
   function record(): void {
-    const ts = takeReading(ctx, tryRecord(rec, th, rows(), Date.now()), REFUSALS);
-    if (ts == null) return;
-    justAdded = ts;
+    if (!log.take(tryRecord(rec, th, rows(), Date.now()), REFUSALS)) return;
     if (rows().length >= ROWS_FOR_STEP2) step = 2;
     render();
   }
