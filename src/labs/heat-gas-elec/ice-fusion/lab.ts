@@ -14,7 +14,6 @@ import { drawPiece, drawRoom, drawWet, fresh, iceLab, readT } from './model.ts';
 import { CAL_HOME, JUG_FULL, PAPER, buildScene } from './scene.ts';
 import { fallText, panelHtml, readoutHtml } from './panel.ts';
 
-
 export function build27(ctx: LabCtx): LabSim {
   const ui = px().ui;
   const st = ctx.stage;

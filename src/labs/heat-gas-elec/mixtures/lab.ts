@@ -14,7 +14,6 @@ import { drawRoom, fresh, mixLab, readHot, readMix } from './model.ts';
 import { CAL_HOME, CAL_THERM, JUG_FULL, SHOTS, TUBE_HOME, buildScene } from './scene.ts';
 import { panelHtml, readoutHtml } from './panel.ts';
 
-
 export function build25(ctx: LabCtx): LabSim {
   const ui = px().ui;
   const st = ctx.stage;

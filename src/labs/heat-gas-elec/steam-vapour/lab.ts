@@ -14,7 +14,6 @@ import { drawRoom, fresh, readT, steamLab, STIR_S } from './model.ts';
 import { CAL_HOME, JUG_FULL, buildScene } from './scene.ts';
 import { panelHtml, readoutHtml, riseText } from './panel.ts';
 
-
 export function build28(ctx: LabCtx, kit: HeatKit): LabSim {
   const ui = px().ui;
   const st = ctx.stage;
