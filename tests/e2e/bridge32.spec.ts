@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures.ts';
+import { storedRows, openPractical, deleteAsked } from './physics-journey.ts';
 import type { Page } from '@playwright/test';
 
 // A student balances the metre bridge with the coil at room temperature, heats the bath at ×10,
@@ -13,13 +14,9 @@ interface Row {
 
 const REC = { R0: 90, alpha: 0.0043, RB: 100, t0: 29 };
 
-const stored = (page: Page): Promise<Row[] | undefined> =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('px-results') ?? '{}') as Record<string, Row[]>).bridge32);
+const stored = (page: Page): Promise<Row[] | undefined> => storedRows<Row>(page, 'bridge32');
 
-async function openLab(page: Page): Promise<void> {
-  await page.locator('[data-open="bridge32"]').click();
-  await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: 45_000 });
-}
+const openLab = (page: Page): Promise<void> => openPractical(page, 'bridge32');
 
 async function seed(page: Page): Promise<void> {
   await page.addInitScript((rec) => {
@@ -108,12 +105,7 @@ test('balances the bridge while heating, fits α, keeps and deletes the rows at 
   await openLab(page);
   await expect(pane.locator('tbody tr')).toHaveCount(3);
   await expect(pane.locator('#pxRec')).toHaveText('θ හා l සටහන් කරන්න (3)');
-  await pane.locator('#pxClear').click();
-  await page.locator('[data-ask="no"]').click();
-  await expect(pane.locator('tbody tr')).toHaveCount(3);
-  await pane.locator('#pxClear').click();
-  await page.locator('[data-ask="yes"]').click();
-  await expect(pane.locator('.px-empty')).toBeVisible();
+  await deleteAsked(page, 3);
   expect(await stored(page)).toBeUndefined();
 });
 

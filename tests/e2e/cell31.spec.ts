@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures.ts';
+import { storedRows, openPractical, deleteAsked } from './physics-journey.ts';
 import type { Page } from '@playwright/test';
 
 // A student reads the cell with the key open, then presses the key at four rheostat settings,
@@ -10,13 +11,9 @@ interface Row {
   ts: number;
 }
 
-const stored = (page: Page): Promise<Row[] | undefined> =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('px-results') ?? '{}') as Record<string, Row[]>).cell31);
+const stored = (page: Page): Promise<Row[] | undefined> => storedRows<Row>(page, 'cell31');
 
-async function openLab(page: Page): Promise<void> {
-  await page.locator('[data-open="cell31"]').click();
-  await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: 45_000 });
-}
+const openLab = (page: Page): Promise<void> => openPractical(page, 'cell31');
 
 test('takes V and I with the tap key, fits r and E, keeps and deletes the rows at 390×844', async ({ page }) => {
   test.setTimeout(120_000);
@@ -69,12 +66,7 @@ test('takes V and I with the tap key, fits r and E, keeps and deletes the rows a
   await page.reload();
   await openLab(page);
   await expect(pane.locator('tbody tr')).toHaveCount(5);
-  await pane.locator('#pxClear').click();
-  await page.locator('[data-ask="no"]').click();
-  await expect(pane.locator('tbody tr')).toHaveCount(5);
-  await pane.locator('#pxClear').click();
-  await page.locator('[data-ask="yes"]').click();
-  await expect(pane.locator('.px-empty')).toBeVisible();
+  await deleteAsked(page, 5);
   expect(await stored(page)).toBeUndefined();
   expect(await page.evaluate(() => localStorage.getItem('px-cell31'))).toBe(JSON.stringify({ E: 1.55, r: 0.7 }));
 });

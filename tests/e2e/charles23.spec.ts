@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures.ts';
+import { storedRows, openPractical, heatAndRecord as heatUntilRecorded, deleteAsked } from './physics-journey.ts';
 import type { Page } from '@playwright/test';
 
 // A student heats the bath at ×10 in steps of about 10 °C, records θ and l when the mercury index
@@ -11,36 +12,11 @@ interface Row {
   ts: number;
 }
 
-const stored = (page: Page): Promise<Row[] | undefined> =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('px-results') ?? '{}') as Record<string, Row[]>).charles23);
+const stored = (page: Page): Promise<Row[] | undefined> => storedRows<Row>(page, 'charles23');
 
-async function openLab(page: Page): Promise<void> {
-  await page.locator('[data-open="charles23"]').click();
-  await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: 45_000 });
-}
+const openLab = (page: Page): Promise<void> => openPractical(page, 'charles23');
 
-async function theta(page: Page): Promise<number> {
-  const m = /θ\s*([\d.]+) °C/.exec(await page.locator('#pxRd').innerText());
-  return m ? Number(m[1]) : NaN;
-}
-
-/** Heats about 10 °C, takes the burner away and stirs until the record button takes the reading. */
-async function heatAndRecord(page: Page, n: number): Promise<void> {
-  const pane = page.locator('#pxPane');
-  const from = await theta(page);
-  await pane.locator('#pxBurn').click();
-  await expect(pane.locator('#pxBurn')).toHaveText('දාහකය ඉවත් කරන්න');
-  await pane.locator('#pxRec').click();
-  await expect(page.locator('#pxHint')).toHaveText('පළමුව දාහකය ඉවත් කරන්න');
-  await expect.poll(() => theta(page), { timeout: 60_000, intervals: [50] }).toBeGreaterThanOrEqual(from + 10);
-  await pane.locator('#pxBurn').click();
-  await expect(page.locator('#pxHint')).toHaveText('ජලය කලතා, පාඨාංකය නියත වන තුරු රැඳී සිටින්න');
-  await expect.poll(async () => {
-    await pane.locator('#pxStir').click();
-    await pane.locator('#pxRec').click();
-    return (await stored(page))?.length ?? 0;
-  }, { timeout: 60_000, intervals: [300] }).toBe(n);
-}
+const heatAndRecord = (page: Page, n: number): Promise<void> => heatUntilRecorded(page, n, { rows: () => stored(page), timeout: 60_000, cooled: 'ජලය කලතා, පාඨාංකය නියත වන තුරු රැඳී සිටින්න' });
 
 for (const [w, h] of [[390, 844], [1280, 800]] as const) {
   test(`heats in steps, records θ and l, meets the T axis near 0 K, keeps and deletes the rows at ${w}×${h}`, async ({ page }) => {
@@ -89,12 +65,7 @@ for (const [w, h] of [[390, 844], [1280, 800]] as const) {
     await openLab(page);
     await expect(pane.locator('tbody tr')).toHaveCount(n);
     await expect(pane.locator('#pxRec')).toHaveText(`θ හා l සටහන් කරන්න (${n})`);
-    await pane.locator('#pxClear').click();
-    await page.locator('[data-ask="no"]').click();
-    await expect(pane.locator('tbody tr')).toHaveCount(n);
-    await pane.locator('#pxClear').click();
-    await page.locator('[data-ask="yes"]').click();
-    await expect(pane.locator('.px-empty')).toBeVisible();
+    await deleteAsked(page, n);
     expect(await stored(page)).toBeUndefined();
   });
 }

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures.ts';
+import { openPractical } from './physics-journey.ts';
 import type { Page } from '@playwright/test';
 
 // A student weighs the calorimeter, cools hot water and then hot kerosene in the fan's draught at
@@ -13,10 +14,7 @@ interface Runs {
 const runs = (page: Page): Promise<Runs | null> => page.evaluate(() => JSON.parse(localStorage.getItem('px-cool26-runs') ?? 'null') as Runs | null);
 const stepTitle = (page: Page) => page.locator('#pxPane .px-step-h b');
 
-async function openLab(page: Page): Promise<void> {
-  await page.locator('[data-open="cool26"]').click();
-  await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: 45_000 });
-}
+const openLab = (page: Page): Promise<void> => openPractical(page, 'cool26');
 
 /** Fan on, fill, wait for the run to reach 39.5 °C, weigh (a double tap weighs once). */
 async function coolOne(page: Page, next: string): Promise<void> {

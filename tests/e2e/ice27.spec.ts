@@ -1,14 +1,12 @@
 import { test, expect } from './fixtures.ts';
+import { openPractical } from './physics-journey.ts';
 import type { Page } from '@playwright/test';
 
 // A student weighs the calorimeter, fills it, drops wiped ice pieces in one at a time while
 // stirring until the water has fallen about 5 °C, records the lowest θ₂ (refused while a piece
 // is still in flight), weighs again and reads L; then starts again. The practical stores nothing.
 
-async function openLab(page: Page): Promise<void> {
-  await page.locator('[data-open="ice27"]').click();
-  await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: 45_000 });
-}
+const openLab = (page: Page): Promise<void> => openPractical(page, 'ice27');
 
 const stepTitle = (page: Page) => page.locator('#pxPane .px-step-h b');
 const fall = async (page: Page): Promise<number> => Number(await page.locator('#pxFall').innerText());

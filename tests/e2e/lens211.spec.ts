@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures.ts';
+import { storedRows, openPractical, deleteAsked } from './physics-journey.ts';
 import type { Page } from '@playwright/test';
 
 // A student finds the approximate focal length on the screen, then six images by no parallax
@@ -11,14 +12,10 @@ interface Row {
   ts: number;
 }
 const F = 16;
-const rows = (page: Page): Promise<Row[] | undefined> =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('px-results') ?? '{}') as Record<string, Row[]>).lens211);
+const rows = (page: Page): Promise<Row[] | undefined> => storedRows<Row>(page, 'lens211');
 const vOf = (u: number): number => (u * F) / (u - F);
 
-async function openLab(page: Page): Promise<void> {
-  await page.locator('[data-open="lens211"]').click();
-  await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: 45_000 });
-}
+const openLab = (page: Page): Promise<void> => openPractical(page, 'lens211');
 
 async function journey(page: Page, shot: string): Promise<void> {
   await page.addInitScript((f) => {
@@ -76,12 +73,7 @@ async function journey(page: Page, shot: string): Promise<void> {
   await page.reload();
   await openLab(page);
   await expect(pane.locator('tbody tr')).toHaveCount(6);
-  await pane.locator('#pxClear').click();
-  await page.locator('[data-ask="no"]').click();
-  await expect(pane.locator('tbody tr')).toHaveCount(6);
-  await pane.locator('#pxClear').click();
-  await page.locator('[data-ask="yes"]').click();
-  await expect(pane.locator('.px-empty')).toBeVisible();
+  await deleteAsked(page, 6);
   expect(await rows(page)).toBeUndefined();
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('px-lens')!))).toEqual({ fv: F, fc: 20 });
 }

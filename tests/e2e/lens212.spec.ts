@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures.ts';
+import { storedRows, openPractical, deleteAsked } from './physics-journey.ts';
 import type { Page } from '@playwright/test';
 
 // A student lines up the concave lens and the object, brings in the mirror strip and P, finds six
@@ -11,14 +12,10 @@ interface Row {
   ts: number;
 }
 const F = 20;
-const rows = (page: Page): Promise<Row[] | undefined> =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('px-results') ?? '{}') as Record<string, Row[]>).lens212);
+const rows = (page: Page): Promise<Row[] | undefined> => storedRows<Row>(page, 'lens212');
 const xOf = (u: number): number => 10 + (u * F) / (u + F);
 
-async function openLab(page: Page): Promise<void> {
-  await page.locator('[data-open="lens212"]').click();
-  await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: 45_000 });
-}
+const openLab = (page: Page): Promise<void> => openPractical(page, 'lens212');
 
 test('finds six images with the mirror strip and the focal length at 390×844', async ({ page }) => {
   test.setTimeout(120_000);
@@ -72,11 +69,6 @@ test('finds six images with the mirror strip and the focal length at 390×844', 
   await openLab(page);
   await expect(pane.locator('tbody tr')).toHaveCount(6);
   await expect(pane.locator('#pxGo')).toBeVisible();
-  await pane.locator('#pxClear').click();
-  await page.locator('[data-ask="no"]').click();
-  await expect(pane.locator('tbody tr')).toHaveCount(6);
-  await pane.locator('#pxClear').click();
-  await page.locator('[data-ask="yes"]').click();
-  await expect(pane.locator('.px-empty')).toBeVisible();
+  await deleteAsked(page, 6);
   expect(await rows(page)).toBeUndefined();
 });

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures.ts';
+import { storedRows, openPractical } from './physics-journey.ts';
 import type { Page } from '@playwright/test';
 
 // A student places the prism in sodium light, finds the refracted image, turns the table to the
@@ -14,16 +15,12 @@ interface Row {
   n: number;
 }
 
-const rows = (page: Page): Promise<Row[] | undefined> =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('px-results') ?? '{}') as Record<string, Row[]>).spec20);
+const rows = (page: Page): Promise<Row[] | undefined> => storedRows<Row>(page, 'spec20');
 const refrAz = (page: Page): Promise<number> =>
   page.evaluate(() => (globalThis as unknown as { __pxDebug: { sp: { images(): { kind: string; az: number }[] } } }).__pxDebug.sp.images().find((i) => i.kind === 'refr')!.az);
 const onGrid = (v: number, step: number): string => (Math.round(v / step) * step).toFixed(2);
 
-async function openLab(page: Page): Promise<void> {
-  await page.locator('[data-open="spec20"]').click();
-  await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: 45_000 });
-}
+const openLab = (page: Page): Promise<void> => openPractical(page, 'spec20');
 
 for (const [w, h] of [[390, 844], [1280, 800]] as const) {
   test(`finds the minimum deviation and the refractive index, keeps and deletes them at ${w}×${h}`, async ({ page }) => {

@@ -1,13 +1,11 @@
 import { test, expect } from './fixtures.ts';
+import { openPractical } from './physics-journey.ts';
 import type { Page } from '@playwright/test';
 
 // A student weighs the calorimeter, fills it, heats the lead shots at ×20, tips them in, records
 // the maximum, weighs again and reads c₃ of lead; then starts again. The practical stores nothing.
 
-async function openLab(page: Page): Promise<void> {
-  await page.locator('[data-open="mix25"]').click();
-  await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: 45_000 });
-}
+const openLab = (page: Page): Promise<void> => openPractical(page, 'mix25');
 
 const stepTitle = (page: Page) => page.locator('#pxPane .px-step-h b');
 

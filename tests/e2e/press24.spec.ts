@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures.ts';
+import { storedRows, openPractical, heatAndRecord as heatUntilRecorded } from './physics-journey.ts';
 import type { Page } from '@playwright/test';
 
 // A student heats the bulb's bath at ×20 in steps of about 10 °C, records θ and p when the gauge
@@ -10,37 +11,11 @@ interface Row {
   ts: number;
 }
 
-const stored = (page: Page): Promise<Row[] | undefined> =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('px-results') ?? '{}') as Record<string, Row[]>).press24);
+const stored = (page: Page): Promise<Row[] | undefined> => storedRows<Row>(page, 'press24');
 
-async function openLab(page: Page): Promise<void> {
-  await page.locator('[data-open="press24"]').click();
-  await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: 45_000 });
-}
+const openLab = (page: Page): Promise<void> => openPractical(page, 'press24');
 
-/** The thermometer as the readout shows it. */
-async function theta(page: Page): Promise<number> {
-  const m = /θ\s*([\d.]+) °C/.exec(await page.locator('#pxRd').innerText());
-  return m ? Number(m[1]) : NaN;
-}
-
-/** Heats about 10 °C, removes the burner and stirs until the record button takes the reading. */
-async function heatAndRecord(page: Page, n: number): Promise<void> {
-  const pane = page.locator('#pxPane');
-  const from = await theta(page);
-  await pane.locator('#pxBurn').click();
-  await expect(pane.locator('#pxBurn')).toHaveText('දාහකය ඉවත් කරන්න');
-  // The burner cannot stay lit while recording.
-  await pane.locator('#pxRec').click();
-  await expect(page.locator('#pxHint')).toHaveText('පළමුව දාහකය ඉවත් කරන්න');
-  await expect.poll(() => theta(page), { timeout: 90_000, intervals: [50] }).toBeGreaterThanOrEqual(from + 10);
-  await pane.locator('#pxBurn').click();
-  await expect.poll(async () => {
-    await pane.locator('#pxStir').click();
-    await pane.locator('#pxRec').click();
-    return (await stored(page))?.length ?? 0;
-  }, { timeout: 90_000, intervals: [300] }).toBe(n);
-}
+const heatAndRecord = (page: Page, n: number): Promise<void> => heatUntilRecorded(page, n, { rows: () => stored(page), timeout: 90_000 });
 
 test('records θ and p while heating, fits the line near absolute zero, keeps and deletes the rows at 390×844', async ({ page }) => {
   test.setTimeout(240_000);

@@ -1,4 +1,6 @@
 import { test, expect } from './fixtures.ts';
+import type { Row19 } from '../../src/labs/optics/prism-angle/model.ts';
+import { storedRows, openPractical, deleteAsked } from './physics-journey.ts';
 import type { Page } from '@playwright/test';
 
 // A student adjusts the spectrometer through the lab's own controls (focus, alignment, placing the
@@ -7,22 +9,14 @@ import type { Page } from '@playwright/test';
 // settings and the images' places are drawn per opening, so the test reads them as the student's
 // eye would find them: through the page's inspection object.
 
-interface Row {
-  t1: number;
-  t2: number;
-  th: number;
-  A: number;
-  key: string;
-  ts: number;
-}
+type Row = Row19;
 interface Img {
   kind: string;
   az: number;
   v: number;
 }
 
-const rows = (page: Page): Promise<Row[] | undefined> =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('px-results') ?? '{}') as Record<string, Row[]>).spec19);
+const rows = (page: Page): Promise<Row[] | undefined> => storedRows<Row>(page, 'spec19');
 const device = (page: Page): Promise<{ A: number; off: number; measuredA?: number }> =>
   page.evaluate(() => JSON.parse(localStorage.getItem('px-spectro') ?? '{}'));
 const sp = <T>(page: Page, fn: string): Promise<T> => page.evaluate(`(() => { const sp = globalThis.__pxDebug.sp; return ${fn}; })()`) as Promise<T>;
@@ -30,10 +24,7 @@ const image = async (page: Page, kind: string): Promise<Img> => (await sp<Img[]>
 /** A slider's value on its own step grid. */
 const onGrid = (v: number, step: number): string => (Math.round(v / step) * step).toFixed(2);
 
-async function openLab(page: Page): Promise<void> {
-  await page.locator('[data-open="spec19"]').click();
-  await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: 45_000 });
-}
+const openLab = (page: Page): Promise<void> => openPractical(page, 'spec19');
 
 test('adjusts the spectrometer, reads T₁ and T₂, keeps and deletes the prism angle at 390×844', async ({ page }) => {
   test.setTimeout(120_000);
@@ -139,12 +130,7 @@ test('adjusts the spectrometer, reads T₁ and T₂, keeps and deletes the prism
   await page.reload();
   await openLab(page);
   await expect(pane.locator('tbody tr')).toHaveCount(1);
-  await pane.locator('#pxClear').click();
-  await page.locator('[data-ask="no"]').click();
-  await expect(pane.locator('tbody tr')).toHaveCount(1);
-  await pane.locator('#pxClear').click();
-  await page.locator('[data-ask="yes"]').click();
-  await expect(pane.locator('.px-empty')).toBeVisible();
+  await deleteAsked(page, 1);
   expect(await rows(page)).toBeUndefined();
   expect((await device(page)).measuredA).toBe(row.A);
 });

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures.ts';
+import { storedRows, openPractical, deleteAsked } from './physics-journey.ts';
 import type { Page } from '@playwright/test';
 
 // A student marks the prism's edges, stands O by tapping near face AB, moves the eye to where the
@@ -13,13 +14,9 @@ interface Row {
   n: number;
   t: number;
 }
-const rows = (page: Page): Promise<Row[] | undefined> =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('px-results') ?? '{}') as Record<string, Row[]>).prism);
+const rows = (page: Page): Promise<Row[] | undefined> => storedRows<Row>(page, 'prism');
 
-async function openLab(page: Page): Promise<void> {
-  await page.locator('[data-open="prism"]').click();
-  await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: 45_000 });
-}
+const openLab = (page: Page): Promise<void> => openPractical(page, 'prism');
 
 /** The page position of a paper point at height y, through the stage's own camera. */
 const screenOf = (page: Page, x: number, y: number, z: number): Promise<{ x: number; y: number }> =>
@@ -118,12 +115,7 @@ test('finds the critical angle and the refractive index of prism A at 390×844',
   await page.reload();
   await openLab(page);
   await expect(pane.locator('tbody tr')).toHaveCount(1);
-  await pane.locator('#pxClear').click();
-  await page.locator('[data-ask="no"]').click();
-  await expect(pane.locator('tbody tr')).toHaveCount(1);
-  await pane.locator('#pxClear').click();
-  await page.locator('[data-ask="yes"]').click();
-  await expect(pane.locator('.px-empty')).toBeVisible();
+  await deleteAsked(page, 1);
   expect(await rows(page)).toBeUndefined();
 });
 

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures.ts';
+import { storedRows, openPractical, deleteAsked } from './physics-journey.ts';
 import type { Page } from '@playwright/test';
 
 // A student tilts the quill tube through six inclinations, records h and l at each, reads the
@@ -11,13 +12,9 @@ interface Row {
   ts: number;
 }
 
-const stored = (page: Page): Promise<Row[] | undefined> =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('px-results') ?? '{}') as Record<string, Row[]>).quill22);
+const stored = (page: Page): Promise<Row[] | undefined> => storedRows<Row>(page, 'quill22');
 
-async function openLab(page: Page): Promise<void> {
-  await page.locator('[data-open="quill22"]').click();
-  await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: 45_000 });
-}
+const openLab = (page: Page): Promise<void> => openPractical(page, 'quill22');
 
 async function tilt(page: Page, deg: number): Promise<void> {
   await page.locator('#pxTh').evaluate((el, v) => {
@@ -81,12 +78,7 @@ test('tilts the tube, records six pairs, fits H, keeps and deletes the rows at 3
   await openLab(page);
   await expect(pane.locator('.px-step')).toContainText('1 / 2');
   await expect(pane.locator('tbody tr')).toHaveCount(6);
-  await pane.locator('#pxClear').click();
-  await page.locator('[data-ask="no"]').click();
-  await expect(pane.locator('tbody tr')).toHaveCount(6);
-  await pane.locator('#pxClear').click();
-  await page.locator('[data-ask="yes"]').click();
-  await expect(pane.locator('.px-empty')).toBeVisible();
+  await deleteAsked(page, 6);
   expect(await stored(page)).toBeUndefined();
   expect(await page.evaluate(() => localStorage.getItem('px-quill'))).toBe(JSON.stringify({ Hp: 76, x: 10, L: 100, l0: 40 }));
 });

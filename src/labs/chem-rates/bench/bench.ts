@@ -5,6 +5,7 @@ import type * as T from 'three';
 import type { LabCtx, LabKit, Three } from '../../../practicals/types.ts';
 import type { Beaker, ChemBench, PourSource } from './types.ts';
 import { px } from '../host.ts';
+import { backdrop } from '../../../practicals/kit/backdrop.ts';
 import {
   BEAKER_BASE, CYL_BASE, CYL_HULL, LIP, SCALE_H, SCALE_PX, SCALE_Y, SHOW_MIN, TILT, beakerLevel, benchPourMs,
   cylinderLevel, markRow, pourPlan, pourTarget, streamSpan, type Phase,
@@ -50,22 +51,7 @@ export function chemBench(ctx: LabCtx): ChemBench {
   const scene = st.scene;
   const kit = px().kit(TH);
 
-  // Bench top: pale speckled laminate, new specks at every build.
-  const tex = kit.canvasTex(512, 512, (g, w, h) => {
-    g.fillStyle = '#cfd5dc';
-    g.fillRect(0, 0, w, h);
-    for (let i = 0; i < 2600; i++) {
-      g.fillStyle = `rgba(40,50,60,${(Math.random() * 0.05).toFixed(3)})`;
-      g.fillRect(Math.random() * w, Math.random() * h, 2, 2);
-    }
-  });
-  tex.wrapS = tex.wrapT = TH.RepeatWrapping;
-  tex.repeat.set(4, 3);
-  const top = new TH.Mesh(new TH.BoxGeometry(110, 2, 60), new TH.MeshStandardMaterial({ map: tex, roughness: 0.55 }));
-  top.position.set(4, -1, 0);
-  const wall = new TH.Mesh(new TH.PlaneGeometry(140, 70), new TH.MeshStandardMaterial({ color: 0xe8ebf0, roughness: 0.9 }));
-  wall.position.set(4, 34, -26);
-  scene.add(top, wall);
+  backdrop(TH, kit, scene, { top: [110, 60], at: [4, 0], repeat: [4, 3], wall: [140, 70], wallAt: [4, 34, -26] });
 
   const shadow = (w: number, d: number, s: number, y = 0.02): T.Mesh => {
     const m = kit.shadow(w, d, s);

@@ -3,7 +3,8 @@
 // itself once the key is open and the cell has recovered, so a lab standing still draws nothing.
 import type { LabCtx, LabSim } from '../../../practicals/types.ts';
 import { px } from '../host.ts';
-import { CLEAR_ASK, START_HINT } from '../heat-kit/source.ts';
+import { START_HINT } from '../heat-kit/source.ts';
+import { clearAsked, plotLine, readingLog, readout, runner, startOrbit, storedRec, type Hint } from '../heat-kit/wiring.ts';
 import { heat } from '../elec-kit/kit.ts';
 import { cellModel, cleanRows, newRec, points, readI, readV, result, tryRecord, usableRec, WARN_AFTER, yRange } from './model.ts';
 import { buildScene } from './scene.ts';
@@ -11,78 +12,54 @@ import { panelHtml, readoutHtml } from './panel.ts';
 
 const KEY = 'px-cell31';
 const LONG_HOLD = 'යතුර දිගු වේලාවක් ඔබා තැබීමෙන් කෝෂය ධ්‍රැවීකරණය වී වෝල්ටීයතාව අඩු වේ. පාඨාංකය ගත් පසු යතුර මුදා හරින්න.';
-const REFUSALS = {
-  zero: 'I = 0 පාඨාංකය දැනටමත් ඇත. යතුර ඔබා ධාරාව වෙනස් කරන්න.',
-  step: 'ධාරාව 25 mA පමණ වෙනස් කර ඊළඟ පාඨාංකය ගන්න',
-} as const;
+const REFUSALS: Record<'zero' | 'step', Hint> = {
+  zero: ['I = 0 පාඨාංකය දැනටමත් ඇත. යතුර ඔබා ධාරාව වෙනස් කරන්න.', 2600],
+  step: ['ධාරාව 25 mA පමණ වෙනස් කර ඊළඟ පාඨාංකය ගන්න', 2600],
+};
 
 export function build31(ctx: LabCtx): LabSim {
   const PX = px();
   const ui = PX.ui;
   const st = ctx.stage;
   const kit = heat();
-  let rec = usableRec(PX.store.get<unknown>(KEY, null));
-  if (!rec) {
-    rec = newRec(kit.rnd);
-    PX.store.set(KEY, rec);
-  }
+  const rec = storedRec(PX.store, KEY, usableRec, () => newRec(kit.rnd));
   const model = cellModel(rec);
   const S = model.s;
   const sc = buildScene(ctx);
-  let justAdded = 0;
 
-  const o = st.orbit;
   const portrait = st.camera.aspect < 0.9;
-  Object.assign(o, { minDist: 12, maxDist: 160, panLimit: 30, theta: 0.15, phi: portrait ? 1.0 : 1.02, dist: portrait ? 66 : 54 });
-  o.target.set(0, 3, 0);
-  st.panCenter = new ctx.THREE.Vector3(0, 3, 0);
-  o.apply();
+  const pose = { theta: 0.15, phi: portrait ? 1.0 : 1.02, dist: portrait ? 66 : 54, target: new ctx.THREE.Vector3(0, 3, 0) };
+  startOrbit(ctx, pose, { minDist: 12, maxDist: 160, panLimit: 30 }, [0, 3, 0]);
 
-  const rows = () => cleanRows(ctx.results.all());
-  let shown = '';
-  const readout = () => readoutHtml(S.key ? readI(rec!, S) : 0, readV(rec!, S), S.key);
+  const log = readingLog(ctx, cleanRows);
+  const rows = log.rows;
+  const rd = readout(() => ctx.pane, () => readoutHtml(S.key ? readI(rec, S) : 0, readV(rec, S), S.key));
 
   function visuals(): void {
     sc.set(S.rh, S.key);
-    sc.mA.draw(S.key ? readI(rec!, S) : 0);
-    sc.volt.draw(readV(rec!, S));
-    const text = readout();
-    if (text !== shown) {
-      const el = ctx.pane.querySelector('#pxRd');
-      if (el) el.innerHTML = text;
-      shown = text;
-    }
+    sc.mA.draw(S.key ? readI(rec, S) : 0);
+    sc.volt.draw(readV(rec, S));
+    rd.refresh();
   }
 
-  let stop: (() => void) | null = null;
+  const tick = runner(st, (dt) => {
+    model.step(dt);
+    visuals();
+    if (S.key && S.held > WARN_AFTER) ctx.hint(LONG_HOLD, 0);
+  }, () => model.atRest());
   function run(): void {
     visuals();
-    stop ??= st.tick((dt) => {
-      model.step(dt);
-      visuals();
-      if (S.key && S.held > WARN_AFTER) ctx.hint(LONG_HOLD, 0);
-      if (model.atRest()) {
-        stop?.();
-        stop = null;
-      }
-    });
+    tick();
   }
 
   function render(): void {
     const list = rows();
-    shown = readout();
     ctx.pane.innerHTML = panelHtml({
-      rh: S.rh, key: S.key, rows: list, stored: ctx.results.all().length > 0, justAdded,
+      rh: S.rh, key: S.key, rows: list, stored: log.stored(), justAdded: log.takeAdded(),
       res: result(ui.linfit(points(list)), list.length),
-    }, ui, kit.slider, shown);
-    justAdded = 0;
+    }, ui, kit.slider, rd.take());
     wire();
-    if (list.length >= 2) {
-      ui.plot(ctx.pane.querySelector<HTMLCanvasElement>('#pxPlot'), {
-        series: [{ pts: points(list), color: '#1c7ed6', fit: 'line' }],
-        xLabel: 'I / A', yLabel: 'V / V', xRange: [0, 0.16], yRange: yRange(list),
-      });
-    }
+    plotLine(ctx.pane, points(list), { color: '#1c7ed6', xLabel: 'I / A', yLabel: 'V / V', xRange: [0, 0.16], yRange: yRange(list) });
   }
 
   function wire(): void {
@@ -103,28 +80,16 @@ export function build31(ctx: LabCtx): LabSim {
       render();
     });
     kit.on(pane, '#pxRec', record);
-    kit.on(pane, '#pxClear', () => void clearRows());
+    kit.on(pane, '#pxClear', () => void clearAsked(ctx, render));
   }
 
   function record(): void {
-    const out = tryRecord(rec!, S, rows(), Date.now());
-    if ('refuse' in out) {
-      ctx.hint(REFUSALS[out.refuse], 2600);
-      return;
-    }
-    ctx.results.add({ ...out.row });
-    justAdded = out.row.ts;
+    if (!log.take(tryRecord(rec, S, rows(), Date.now()), REFUSALS)) return;
     if (S.key) {
       S.key = false;
       ctx.hint('හොඳයි. කෝෂය ධ්‍රැවීකරණය නොවීමට යතුර මුදා හැරිණි.', 1800);
       run();
     }
-    render();
-  }
-
-  async function clearRows(): Promise<void> {
-    if (!(await ui.confirm(CLEAR_ASK))) return;
-    ctx.results.clear();
     render();
   }
 

@@ -1,18 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { runFrames } from '../heat-kit/frames.ts';
 import { linfit } from '../../../practicals/ui/line-fit.ts';
 import { charlesModel, cleanRows, crossing, lOf, points, readL, tryRecord, usableRec, type CharlesModel, type CharlesRow } from './model.ts';
 
 const REC = { t0: 30, l0: 12 };
 
 /** Runs model seconds at the given frame length (the model's speed applies). */
-function runFor(m: CharlesModel, modelSeconds: number, frameMs = 16): void {
-  let left = modelSeconds / m.s.speed;
-  while (left > 1e-9) {
-    const dt = Math.min(frameMs / 1000, left);
-    m.step(dt * 1000);
-    left -= dt;
-  }
-}
+const runFor = (m: CharlesModel, modelSeconds: number, frameMs = 16): void => runFrames((ms) => m.step(ms), modelSeconds / m.s.speed, frameMs);
 
 /** An ideal student: heats about 10 °C, takes the burner away, stirs until the index is still. */
 function idealRun(frameMs: number, speed: number, n = 6): CharlesRow[] {

@@ -1,8 +1,9 @@
 // Charles' law model: an air column under a mercury index in a water bath over a burner, read by
 // a 0.5 °C thermometer and a millimetre scale. Pure: no DOM, no three.js. Time runs in fixed
 // model steps (../heat-kit/read.ts), so readings do not depend on the frame rate or the speed.
+import { bathAtRest, bathStep, type BathConsts, zeroCrossing } from '../heat-kit/bath.ts';
 import type { Point } from '../../../practicals/types.ts';
-import { countDown, modelClock, type ModelClock } from '../heat-kit/read.ts';
+import { modelClock, type ModelClock } from '../heat-kit/read.ts';
 import { readTo, rnd } from '../gas-kit/format.ts';
 
 /** The device's apparatus: the room's (and the bath's starting) temperature °C and the air
@@ -71,21 +72,20 @@ export interface CharlesModel {
   atRest(): boolean;
 }
 
+const BATH: BathConsts = { heatRate: HEAT_RATE, lossK: LOSS_K, kStill: K_STILL, kStir: K_STIR, twMax: TW_MAX };
+
 export function charlesModel(rec: CharlesRec): CharlesModel {
   const s = freshState(rec);
   const clock = modelClock();
   const one = (h: number): void => {
-    s.tw = Math.min(TW_MAX, s.tw + ((s.burner ? HEAT_RATE : 0) - LOSS_K * (s.tw - rec.t0)) * h);
-    const k = s.stir > 0 ? K_STIR : K_STILL;
-    s.ta += (s.tw - s.ta) * Math.min(1, k * h);
-    if (s.stir > 0) s.stir = countDown(s.stir, h / s.speed);
+    s.ta = bathStep(s, rec.t0, BATH, s.ta, h);
   };
   return {
     rec, s, clock,
     step(dt) {
       clock.advance((dt / 1000) * s.speed, one);
     },
-    atRest: () => !s.burner && s.stir <= 0 && Math.abs(s.tw - rec.t0) < 0.005 && Math.abs(s.ta - s.tw) < 0.005,
+    atRest: () => bathAtRest(s, rec.t0, s.ta),
   };
 }
 
@@ -126,8 +126,6 @@ export interface Crossing {
 
 /** The fitted line's T-axis crossing, from three rows on; none for fewer or a flat line. */
 export function crossing(fit: { m: number; c: number }, n: number): Crossing | null {
-  if (n < 3 || !(Math.abs(fit.m) > 1e-12)) return null;
-  const T = -fit.c / fit.m;
-  if (!Number.isFinite(T)) return null;
-  return { T, c: fit.c, near: fit.m > 0 && Math.abs(T) <= NEAR_ZERO_K };
+  const z = zeroCrossing(fit, n, NEAR_ZERO_K);
+  return z && { T: z.T, c: fit.c, near: z.near };
 }

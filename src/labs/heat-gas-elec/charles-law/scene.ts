@@ -2,7 +2,6 @@
 // water, the upright 30 cm scale, the tube with its air column and mercury index, a thermometer,
 // a glass stirrer and the clamp stand. The build lays it out once; `set` moves what the model
 // changes.
-import type * as ThreeNS from 'three';
 import type { LabCtx } from '../../../practicals/types.ts';
 import { room } from '../gas-kit/room.ts';
 import { scaleTex } from '../gas-kit/scale.ts';
@@ -20,9 +19,8 @@ export function buildScene(ctx: LabCtx): CharlesScene {
   const R = room(ctx);
   const T = R.T;
   const st = ctx.stage;
-  const mesh = (geo: ThreeNS.BufferGeometry, mat: ThreeNS.Material | ThreeNS.Material[], x = 0, y = 0, z = 0) => {
-    const m = new T.Mesh(geo, mat);
-    m.position.set(x, y, z);
+  const mesh: typeof R.mesh = (...a) => {
+    const m = R.mesh(...a);
     R.scene.add(m);
     return m;
   };

@@ -8,6 +8,7 @@ import { bindChips, on } from '../heat-kit/markup.ts';
 import { flyTo } from '../heat-kit/room.ts';
 import { rnd } from '../heat-kit/read.ts';
 import { CLEAR_ASK, START_HINT } from '../heat-kit/source.ts';
+import { readout, runner, startOrbit, stepScroll, storedRec } from '../heat-kit/wiring.ts';
 import { clock, coolLab, drawHA, newRec, readTh, result, stepOf, usableRec, usableRuns, type CoolRec } from './model.ts';
 import { COLOURS, FULL, HANG, buildScene } from './scene.ts';
 import { logHtml, panelHtml, readoutHtml } from './panel.ts';
@@ -19,55 +20,35 @@ export function build26(ctx: LabCtx): LabSim {
   const PX = px();
   const ui = PX.ui;
   const st = ctx.stage;
-  let rec: CoolRec | null = usableRec(PX.store.get<unknown>(REC_KEY, null));
-  if (!rec) {
-    rec = newRec();
-    PX.store.set(REC_KEY, rec);
-  }
+  const rec: CoolRec = storedRec(PX.store, REC_KEY, usableRec, newRec);
   const lab = coolLab(rec, usableRuns(PX.store.get<unknown>(RUNS_KEY, { water: null, liquid: null })));
   const S = lab.S;
   const sc = buildScene(ctx);
   const saveRuns = () => PX.store.set(RUNS_KEY, lab.runs);
 
-  const o = st.orbit;
-  Object.assign(o, { minDist: 12, maxDist: 200, panLimit: 40, theta: 0.15, phi: 1.2, dist: st.camera.aspect < 0.9 ? 92 : 78 });
-  st.panCenter = new ctx.THREE.Vector3(0, 18, 0);
-  o.target.set(0, 18, 0);
-  o.apply();
+  const pose = { theta: 0.15, phi: 1.2, dist: st.camera.aspect < 0.9 ? 92 : 78, target: new ctx.THREE.Vector3(0, 18, 0) };
+  startOrbit(ctx, pose, { minDist: 12, maxDist: 200, panLimit: 40 }, [0, 18, 0]);
   ctx.views([], null, () => {});
 
-  let shown = '';
-  let shownStep = stepOf(lab.runs, S.m1);
-  const readout = () => readoutHtml(readTh(S.th), clock(S.t), S.fan);
+  const scrollToStep = stepScroll(ctx, () => stepOf(lab.runs, S.m1));
+  const rd = readout(() => ctx.pane, () => readoutHtml(readTh(S.th), clock(S.t), S.fan));
   function visuals(): void {
     sc.therm.set(S.th);
-    const text = readout();
-    if (text !== shown) {
-      const el = ctx.pane.querySelector('#pxRd');
-      if (el) el.innerHTML = text;
-      shown = text;
-    }
+    rd.refresh();
     st.invalidate();
   }
 
-  let stop: (() => void) | null = null;
-  function run(): void {
-    stop ??= st.tick((dt) => {
-      if (S.fan) sc.blades.rotation.z += (18 * dt) / 1000;
-      const f = lab.step(dt);
-      visuals();
-      if (f.logged) {
-        const box = ctx.pane.querySelector('#pxLog');
-        if (box) box.innerHTML = logHtml(S.log);
-        drawGraph();
-      }
-      if (f.done) render();
-      if (!S.fan && S.phase !== 'run' && !S.busy) {
-        stop?.();
-        stop = null;
-      }
-    });
-  }
+  const run = runner(st, (dt) => {
+    if (S.fan) sc.blades.rotation.z += (18 * dt) / 1000;
+    const f = lab.step(dt);
+    visuals();
+    if (f.logged) {
+      const box = ctx.pane.querySelector('#pxLog');
+      if (box) box.innerHTML = logHtml(S.log);
+      drawGraph();
+    }
+    if (f.done) render();
+  }, () => !S.fan && S.phase !== 'run' && !S.busy);
 
   /** The curve of one liquid: its stored run, or the live log while that run goes on. */
   function curve(which: 'water' | 'liquid'): Point[] {
@@ -89,13 +70,10 @@ export function build26(ctx: LabCtx): LabSim {
   }
 
   function render(): void {
-    shown = readout();
     const step = stepOf(lab.runs, S.m1);
-    // A new step brings its title into view on a phone.
-    if (step !== shownStep) ctx.scrollPane();
-    shownStep = step;
+    scrollToStep();
     const hasGraph = !!(lab.runs.water || lab.runs.liquid || S.log.length);
-    ctx.pane.innerHTML = panelHtml({ S, runs: lab.runs, step, cl: lab.rec.cl, res: result(lab.rec, lab.runs, S.m1, S.sel1, S.sel2), hasGraph }, ui.step, shown);
+    ctx.pane.innerHTML = panelHtml({ S, runs: lab.runs, step, cl: lab.rec.cl, res: result(lab.rec, lab.runs, S.m1, S.sel1, S.sel2), hasGraph }, ui.step, rd.take());
     wire();
     if (hasGraph) drawGraph();
   }

@@ -2,6 +2,7 @@
 // kerosene, cools in a fan's draught while the temperature is logged every 30 s. Pure: no DOM,
 // no three.js. Model time runs in fixed steps that divide 30 s exactly, so every log entry is
 // taken at its mark whatever the frame rate or speed; the step machine and its busy flag live here.
+import { busyGate } from '../heat-kit/weighing.ts';
 import { C_CU, C_W, g01, modelClock, readTo, rnd } from '../heat-kit/read.ts';
 
 export type Liquid = 'water' | 'liquid';
@@ -151,14 +152,7 @@ export function coolLab(rec: CoolRec, runs: Runs): CoolLab {
       });
       return { logged, done };
     },
-    begin() {
-      if (S.busy) return false;
-      S.busy = true;
-      return true;
-    },
-    end() {
-      S.busy = false;
-    },
+    ...busyGate(S),
     weighEmpty() {
       const g = g01(lab.rec.m1);
       S.m1 = g;

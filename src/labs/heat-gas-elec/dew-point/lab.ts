@@ -2,28 +2,24 @@
 // (panel.ts), on the heat kit that px-heat publishes (handed in by px-heat2). One ticker runs the
 // melting, the room and the dew in real time (no speed factor) and removes itself when nothing
 // changes; the only animation is the camera flight after θ₁.
-import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
+import type { LabCtx, LabSim } from '../../../practicals/types.ts';
 import { px } from '../host.ts';
 import { rnd } from '../heat-kit/read.ts';
 import { START_HINT } from '../heat-kit/source.ts';
+import { benchViews, readout, runner, stepScroll, storedRec } from '../heat-kit/wiring.ts';
 import type { HeatKit } from '../heat-kit/types.ts';
 import { dewLab, newRoom, readT, STIR_S, usableRoom } from './model.ts';
 import { buildScene } from './scene.ts';
 import { panelHtml, readoutHtml, stepOf } from './panel.ts';
 
 const KEY = 'px-dew29';
-type ViewKey = 'all' | 'near';
 
 export function build29(ctx: LabCtx, kit: HeatKit): LabSim {
   const PX = px();
   const ui = PX.ui;
   const st = ctx.stage;
   const TH = ctx.THREE;
-  let room = usableRoom(PX.store.get<unknown>(KEY, null));
-  if (!room) {
-    room = newRoom();
-    PX.store.set(KEY, room);
-  }
+  const room = storedRec(PX.store, KEY, usableRoom, newRoom);
   const lab = dewLab(room);
   const S = lab.S;
   const tR = readT(room.troom);
@@ -31,53 +27,31 @@ export function build29(ctx: LabCtx, kit: HeatKit): LabSim {
   const on = kit.on;
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
-  const views: Record<ViewKey, OrbitView> = {
-    all: { theta: 0.05, phi: 1.2, dist: st.camera.aspect < 0.9 ? 58 : 48, target: V(-2, 6, 2) },
-    near: { theta: 0.05, phi: 1.3, dist: 24, target: V(0, 4.5, 2) },
-  };
-  const o = st.orbit;
-  Object.assign(o, { minDist: 10, maxDist: 160, panLimit: 30 });
-  st.panCenter = V(-2, 6, 2);
-  o.theta = views.all.theta!;
-  o.phi = views.all.phi!;
-  o.dist = views.all.dist!;
-  o.target.copy(views.all.target!);
-  o.apply();
-  ctx.views([['all', 'සියල්ල'], ['near', 'කැලරිමීටර දෙක']], 'all', (k) => void st.fly(views[k as ViewKey]));
+  const { fly } = benchViews(
+    ctx,
+    { theta: 0.05, phi: 1.2, dist: st.camera.aspect < 0.9 ? 58 : 48, target: V(-2, 6, 2) },
+    ['near', 'කැලරිමීටර දෙක', { theta: 0.05, phi: 1.3, dist: 24, target: V(0, 4.5, 2) }],
+    { minDist: 10, maxDist: 160, panLimit: 30 },
+    [-2, 6, 2],
+  );
 
-  let shown = '';
-  let shownStep = 0;
-  const readout = () => readoutHtml(readT(S.tw), tR);
+  const scrollToStep = stepScroll(ctx, () => stepOf(S));
+  const rd = readout(() => ctx.pane, () => readoutHtml(readT(S.tw), tR));
   function visuals(): void {
     sc.t1.set(S.tw);
-    sc.t2.set(room!.troom);
+    sc.t2.set(room.troom);
     sc.set(S.fog, S.stir > 0 ? Math.max(0, 1.2 * Math.sin(performance.now() / 110)) : 0);
-    const text = readout();
-    if (text !== shown) {
-      const el = ctx.pane.querySelector('#pxRd');
-      if (el) el.innerHTML = text;
-      shown = text;
-    }
+    rd.refresh();
   }
 
-  let stop: (() => void) | null = null;
-  function run(): void {
-    stop ??= st.tick((dt) => {
-      lab.step(dt);
-      visuals();
-      if (lab.atRest()) {
-        stop?.();
-        stop = null;
-      }
-    });
-  }
+  const run = runner(st, (dt) => {
+    lab.step(dt);
+    visuals();
+  }, () => lab.atRest());
 
   function render(): void {
-    const n = stepOf(S);
-    if (n !== shownStep && shownStep) ctx.scrollPane();
-    shownStep = n;
-    shown = readout();
-    ctx.pane.innerHTML = panelHtml(S, tR, room!.rh * 100, ui.step, shown);
+    scrollToStep();
+    ctx.pane.innerHTML = panelHtml(S, tR, room.rh * 100, ui.step, rd.take());
     wire();
   }
 
@@ -103,8 +77,7 @@ export function build29(ctx: LabCtx, kit: HeatKit): LabSim {
       }
       render();
       if ('t1' in out) {
-        ctx.setViewBtn('near');
-        void st.fly(views.near);
+        fly('near');
       }
     });
     on(pane, '#pxAgain', () => {

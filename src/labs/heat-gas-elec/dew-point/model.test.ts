@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { runFrames } from '../heat-kit/frames.ts';
 import { svp } from '../heat-kit/vapour.ts';
 import { BAND, dewLab, dewOf, fogTarget, humidity, readT, usableRoom, type DewLab } from './model.ts';
 
 const ROOM = { troom: 30, rh: 0.7 };
 
-function runFor(lab: DewLab, s: number, frameMs = 16): void {
-  let left = s;
-  while (left > 1e-9) {
-    const dt = Math.min(frameMs / 1000, left);
-    lab.step(dt * 1000);
-    left -= dt;
-  }
-}
+/** Runs seconds of real time at the given frame length. */
+const runFor = (lab: DewLab, s: number, frameMs = 16): void => runFrames((ms) => lab.step(ms), s, frameMs);
 
 /** An ideal student: small pieces one at a time while stirring, θ₁ the moment the dew is
  *  marked, then stirring while it warms, θ₂ the moment the polish is back. */

@@ -4,6 +4,7 @@
 import type * as ThreeNS from 'three';
 import type { LabCtx, LabKit, Stage, Three, Vec3Like } from '../../../practicals/types.ts';
 import { px } from '../host.ts';
+import { benchRoom } from './bench.ts';
 import { arcAt, columnLen } from './read.ts';
 import type { CalorimeterOptions, HeatRoom, RoomBalance, RoomBeaker, RoomCalorimeter, RoomHeater, RoomThermometer } from './types.ts';
 
@@ -23,35 +24,15 @@ function showLevel(mesh: ThreeNS.Mesh, foot: number, level: number): void {
 }
 
 export function makeRoom(T: Three, st: Stage, kit: LabKit): HeatRoom {
-  const scene = st.scene;
+  const base = benchRoom(T, st, kit, { top: [160, 70], at: [0, 0], repeat: [4, 2], wall: [220, 140], wallAt: [0, 60, -30] });
+  const { scene, metal, dark, mesh } = base;
   const std = (color: number, metalness: number, roughness: number) => new T.MeshStandardMaterial({ color, metalness, roughness });
-  const metal = std(0x9aa3ad, 0.85, 0.3);
-  const dark = std(0x2b3038, 0.5, 0.5);
   const copper = std(0xc97b4a, 0.9, 0.28);
   const glass = (op?: number) => new T.MeshPhysicalMaterial({
     color: 0xf2fbff, transparent: true, opacity: 0.8 * (op || 0.25), roughness: 0.04, envMapIntensity: 1.1,
     clearcoat: 1, side: T.DoubleSide, depthWrite: false,
   });
   const water = (op?: number, col?: ThreeNS.ColorRepresentation) => kit.liquid(col ?? WATER_COL, op ?? 0.42);
-  const mesh = (geo: ThreeNS.BufferGeometry, mat: ThreeNS.Material, x = 0, y = 0, z = 0) => {
-    const m = new T.Mesh(geo, mat);
-    m.position.set(x, y, z);
-    return m;
-  };
-
-  // Bench and wall.
-  const tex = kit.canvasTex(512, 512, (g, w, h) => {
-    g.fillStyle = '#cfd5dc';
-    g.fillRect(0, 0, w, h);
-    for (let i = 0; i < 2600; i++) {
-      g.fillStyle = `rgba(40,50,60,${(Math.random() * 0.05).toFixed(3)})`;
-      g.fillRect(Math.random() * w, Math.random() * h, 2, 2);
-    }
-  });
-  tex.wrapS = tex.wrapT = T.RepeatWrapping;
-  tex.repeat.set(4, 2);
-  scene.add(mesh(new T.BoxGeometry(160, 2, 70), new T.MeshStandardMaterial({ map: tex, roughness: 0.55 }), 0, -1, 0));
-  scene.add(mesh(new T.PlaneGeometry(220, 140), std(0xe8ebf0, 0, 0.9), 0, 60, -30));
 
   function heater(x: number, z: number): RoomHeater {
     const g = new T.Group();
@@ -169,7 +150,7 @@ export function makeRoom(T: Three, st: Stage, kit: LabKit): HeatRoom {
     return { g, top: 2.65, x, z };
   }
 
-  return { T, st, kit, scene, metal, dark, copper, glass, water, heater, beaker, calorimeter, thermometer, balance };
+  return { ...base, copper, glass, water, heater, beaker, calorimeter, thermometer, balance };
 }
 
 /** Carries obj from where it stands to pos on an arc lift high (6 when missing; 0 is a straight

@@ -7,7 +7,8 @@ export const C_PB = 128;
 /** Specific latent heat of fusion of ice, J kg⁻¹. */
 export const L_ICE = 3.34e5;
 
-/** Opens a heat guide; the guide writes its experiment number after it and closes the block. */
+/** Opens a physics guide (heat, gas, electricity, the spectrometer's); the guide writes its
+ *  experiment number after it and closes the block. */
 export const SRC =
   '<p class="g-src">මූලාශ්‍රය: අ.පො.ස. (උසස් පෙළ) භෞතික විද්‍යාව ප්‍රායෝගික අත්පොත, විද්‍යා දෙපාර්‍තමේන්තුව, ජාතික අධ්‍යාපන ආයතනය · පරීක්ෂණ අංක ';
 

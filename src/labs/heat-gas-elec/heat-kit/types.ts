@@ -55,15 +55,22 @@ export interface CalorimeterOptions {
   lid?: boolean;
 }
 
-export interface HeatRoom {
+/** What every physics bench room returns: the library, the stage, the kit and the shared metals. */
+export interface BenchRoom {
   T: Three;
   st: Stage;
   kit: LabKit;
   scene: ThreeNS.Scene;
   metal: ThreeNS.MeshStandardMaterial;
   dark: ThreeNS.MeshStandardMaterial;
-  copper: ThreeNS.MeshStandardMaterial;
+  /** A mesh standing at (x, y, z), not yet in the scene. */
+  mesh(geo: ThreeNS.BufferGeometry, mat: ThreeNS.Material | ThreeNS.Material[], x?: number, y?: number, z?: number): ThreeNS.Mesh;
+  /** A new clear-glass material on each call, its opacity from op; each room has its own glass. */
   glass(op?: number): ThreeNS.MeshPhysicalMaterial;
+}
+
+export interface HeatRoom extends BenchRoom {
+  copper: ThreeNS.MeshStandardMaterial;
   water(op?: number, col?: ThreeNS.ColorRepresentation): ThreeNS.MeshStandardMaterial;
   heater(x: number, z: number): RoomHeater;
   beaker(x: number, y: number, z: number, r: number, h: number, fill: number, col?: ThreeNS.ColorRepresentation): RoomBeaker;
@@ -75,7 +82,7 @@ export interface HeatRoom {
 /** `PX.heatKit`, in the order the heat script publishes it. */
 export interface HeatKit {
   room(ctx: LabCtx): HeatRoom;
-  slider(id: string, label: string, min: number, max: number, step: number, value: number, ends?: readonly [string, string]): string;
+  slider(id: string, label: string, min: number, max: number, step: number, value: number | string, ends?: readonly [string, string]): string;
   speedChips(S: Speedy, factors?: readonly number[]): string;
   on(pane: ParentNode, selector: string, fn: (ev: MouseEvent) => void): void;
   flyTo(st: Pick<Stage, 'tween' | 'invalidate'>, obj: ThreeNS.Object3D, pos: Vec3Like, ms?: number, lift?: number): Promise<void>;

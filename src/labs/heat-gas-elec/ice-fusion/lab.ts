@@ -2,17 +2,17 @@
 // panel (panel.ts). Weighings, the fill and each piece's flight are stage tweens awaited in order
 // under the model's busy flag; θ₂ is refused while a piece flies. One ticker runs melting, the
 // room and the dew in real time (no speed factor) and removes itself when nothing changes.
-import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
+import type { LabCtx, LabSim } from '../../../practicals/types.ts';
 import { px } from '../host.ts';
 import { on } from '../heat-kit/markup.ts';
 import { flyTo } from '../heat-kit/room.ts';
 import { arcAt } from '../heat-kit/read.ts';
 import { START_HINT } from '../heat-kit/source.ts';
-import { drawPiece, drawRoom, drawWet, fresh, iceLab, readT, type Weighing } from './model.ts';
+import { balanceTrips } from '../heat-kit/weighing.ts';
+import { benchViews, readout, runner, stepScroll } from '../heat-kit/wiring.ts';
+import { drawPiece, drawRoom, drawWet, fresh, iceLab, readT } from './model.ts';
 import { CAL_HOME, JUG_FULL, PAPER, buildScene } from './scene.ts';
 import { fallText, panelHtml, readoutHtml } from './panel.ts';
-
-type ViewKey = 'all' | 'cal';
 
 export function build27(ctx: LabCtx): LabSim {
   const ui = px().ui;
@@ -25,27 +25,16 @@ export function build27(ctx: LabCtx): LabSim {
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
   const portrait = st.camera.aspect < 0.9;
-  const views: Record<ViewKey, OrbitView> = {
-    all: { theta: 0.3, phi: portrait ? 1.05 : 1.08, dist: portrait ? 74 : 62, target: V(0, 6, 4) },
-    cal: { theta: 0.15, phi: 0.95, dist: 26, target: V(4, 5, 4) },
-  };
-  const o = st.orbit;
-  Object.assign(o, { minDist: 12, maxDist: 200, panLimit: 40 });
-  st.panCenter = V(0, 6, 4);
-  o.theta = views.all.theta!;
-  o.phi = views.all.phi!;
-  o.dist = views.all.dist!;
-  o.target.copy(views.all.target!);
-  o.apply();
-  ctx.views([['all', 'සියල්ල'], ['cal', 'කැලරිමීටරය']], 'all', (k) => void st.fly(views[k as ViewKey]));
-  const fly = (k: ViewKey) => {
-    ctx.setViewBtn(k);
-    void st.fly(views[k]);
-  };
+  const { fly } = benchViews(
+    ctx,
+    { theta: 0.3, phi: portrait ? 1.05 : 1.08, dist: portrait ? 74 : 62, target: V(0, 6, 4) },
+    ['cal', 'කැලරිමීටරය', { theta: 0.15, phi: 0.95, dist: 26, target: V(4, 5, 4) }],
+    { minDist: 12, maxDist: 200, panLimit: 40 },
+    [0, 6, 4],
+  );
 
-  let shown = '';
-  let shownStep = S.step;
-  const readout = () => readoutHtml(S, readT(S.tw), dew);
+  const scrollToStep = stepScroll(ctx, () => S.step);
+  const rd = readout(() => ctx.pane, () => readoutHtml(S, readT(S.tw), dew));
   function visuals(): void {
     const t = performance.now();
     sc.therm.set(S.tw);
@@ -57,42 +46,29 @@ export function build27(ctx: LabCtx): LabSim {
       p.position.set(0.8 * Math.sin(t / 500), sc.cal.level + 0.4, 0.8 * Math.cos(t / 600));
     }
     sc.dewMat.opacity = S.tw < dew ? Math.min(0.35, 0.08 * (dew - S.tw)) : 0;
-    const text = readout();
-    if (text !== shown) {
-      const el = ctx.pane.querySelector('#pxRd');
-      if (el) el.innerHTML = text;
-      shown = text;
-    }
+    rd.refresh();
     const fall = ctx.pane.querySelector('#pxFall');
     if (fall) fall.textContent = fallText(S.t1, S.tw);
     st.invalidate();
   }
 
-  let stop: (() => void) | null = null;
-  function run(): void {
-    stop ??= st.tick((dt) => {
-      lab.step(dt);
-      visuals();
-      if (lab.atRest() && !S.busy) {
-        stop?.();
-        stop = null;
-      }
-    });
-  }
+  const run = runner(st, (dt) => {
+    lab.step(dt);
+    visuals();
+  }, () => lab.atRest() && !S.busy);
 
   function render(): void {
-    // A new step brings its title into view on a phone.
-    if (S.step !== shownStep) ctx.scrollPane();
-    shownStep = S.step;
-    shown = readout();
-    ctx.pane.innerHTML = panelHtml(S, dew, ui.step, shown);
+    scrollToStep();
+    ctx.pane.innerHTML = panelHtml(S, dew, ui.step, rd.take());
     wire();
   }
 
   function wire(): void {
     const pane = ctx.pane;
     on(pane, '#pxW1', () => void weighing('m1'));
-    on(pane, '#pxW2', () => void fillAndWeigh());
+    on(pane, '#pxW2', () => void fillAndWeigh().then((done) => {
+      if (done) fly('cal');
+    }));
     on(pane, '#pxW3', () => void weighing('m3'));
     on(pane, '#pxWipe', () => {
       S.wipe = !S.wipe;
@@ -116,47 +92,18 @@ export function build27(ctx: LabCtx): LabSim {
     on(pane, '#pxAgain', again);
   }
 
-  async function toBalance(w: Weighing): Promise<void> {
-    sc.therm.g.visible = false;
-    await flyTo(st, sc.cal.g, [sc.balance.x, sc.balance.top, sc.balance.z], 900, 4);
-    lab.weigh(w);
-    render();
-    await st.tween(900, () => {});
-  }
-
-  async function offBalance(): Promise<void> {
-    await flyTo(st, sc.cal.g, CAL_HOME, 800, 4);
-    sc.therm.g.visible = true;
-    S.m = null;
-  }
-
-  async function weighing(w: Weighing): Promise<void> {
-    if (!lab.begin()) return;
-    run();
-    render();
-    await toBalance(w);
-    await offBalance();
-    lab.end();
-    S.step += 1;
-    render();
-  }
-
-  async function fillAndWeigh(): Promise<void> {
-    if (!lab.begin()) return;
-    run();
-    render();
-    await st.tween(1300, (k) => {
+  const { weighing, fillAndWeigh } = balanceTrips({
+    st, lab, flyTo: flyTo, cal: sc.cal.g, pan: [sc.balance.x, sc.balance.top, sc.balance.z], home: CAL_HOME, lift: 4,
+    therm: (inside) => void (sc.therm.g.visible = inside),
+    thermOutFirst: true,
+    fillMs: 1300,
+    fill: (k) => {
       sc.cal.set(5.4 * k);
       sc.jug.set(JUG_FULL * (1 - 0.6 * k));
-    });
-    await toBalance('m2');
-    await offBalance();
-    lab.end();
-    lab.recordT1();
-    S.step = 3;
-    render();
-    fly('cal');
-  }
+    },
+    run: () => run(),
+    render: () => render(),
+  });
 
   async function addPiece(): Promise<void> {
     const took = lab.takePiece();

@@ -1,18 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { runFrames } from '../heat-kit/frames.ts';
 import { C_CU, C_W, fixed } from '../heat-kit/read.ts';
 import { L_ICE } from '../heat-kit/source.ts';
 import { fresh, iceLab, latentL, type IceLab } from './model.ts';
 
 const D = { m1: 0.054, mw: 0.107 };
 
-function runFor(lab: IceLab, seconds: number, frameMs = 16): void {
-  let left = seconds;
-  while (left > 1e-9) {
-    const dt = Math.min(frameMs / 1000, left);
-    lab.step(dt * 1000);
-    left -= dt;
-  }
-}
+/** Runs seconds of real time at the given frame length. */
+const runFor = (lab: IceLab, seconds: number, frameMs = 16): void => runFrames((ms) => lab.step(ms), seconds, frameMs);
 
 /** A careful student: pieces of the given masses one at a time, stirring, each melted before
  *  the next, until the fall is 3 °C; θ₂ as soon as the lab takes it. */

@@ -2,6 +2,7 @@
 // a copper calorimeter. Pure: no DOM, no three.js. Melting, the room's warming and the dew run in
 // fixed model steps (../heat-kit/read.ts), so readings do not depend on the frame rate; the step
 // machine and its busy flag live here.
+import { busyGate, type CalorimeterReadings, type Weighing } from '../heat-kit/weighing.ts';
 import { C_CU, C_W, countDown, g01, modelClock, readTo, rnd } from '../heat-kit/read.ts';
 import { L_ICE } from '../heat-kit/source.ts';
 
@@ -10,14 +11,7 @@ export interface IceMasses {
   mw: number;
 }
 
-export interface IceState {
-  step: number;
-  m: number | null;
-  m1: number | null;
-  m2: number | null;
-  m3: number | null;
-  t1: number | null;
-  t2: number | null;
+export interface IceState extends CalorimeterReadings {
   tw: number;
   melted: number;
   pieceLeft: number;
@@ -47,7 +41,7 @@ export const drawWet = (): number => 0.0004 + rnd(0, 0.0002);
 
 export const readT = (tw: number): number => readTo(tw, 0.1);
 
-export type Weighing = 'm1' | 'm2' | 'm3';
+export type { Weighing };
 export type T2Outcome = { refuse: 'fall' | 'melting' } | { t2: number };
 
 export interface IceLab {
@@ -111,14 +105,7 @@ export function iceLab(troom: number, dew: number, d: IceMasses): IceLab {
       clock.advance(dt / 1000, one);
     },
     atRest: () => S.stir <= 0 && S.pieceLeft <= 0 && Math.abs(S.tw - troom) < 1e-3,
-    begin() {
-      if (S.busy) return false;
-      S.busy = true;
-      return true;
-    },
-    end() {
-      S.busy = false;
-    },
+    ...busyGate(S),
     takePiece() {
       if (S.pieceLeft > 0) return 'melting';
       if (S.used >= CUBES || S.busy) return 'none';
@@ -166,7 +153,9 @@ export function iceLab(troom: number, dew: number, d: IceMasses): IceLab {
   return lab;
 }
 
-/** L from the recorded readings (grams, °C); none while one is missing or no ice went in. */
+/** L from the recorded readings (grams, °C); none while one is missing or no ice went in. The
+ *  vaporisation lab's latentL looks the same but is other physics: there the water gains heat and
+ *  the condensed steam cools from 100 °C, here the water loses it and the melt warms from 0 °C. */
 export function latentL(S: Pick<IceState, 'm1' | 'm2' | 'm3' | 't1' | 't2'>): number | null {
   const { m1, m2, m3, t1, t2 } = S;
   if (m1 == null || m2 == null || m3 == null || t1 == null || t2 == null) return null;

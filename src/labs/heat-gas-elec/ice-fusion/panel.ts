@@ -3,6 +3,7 @@
 import { html, raw } from '../../../shared/html.ts';
 import type { PanelUi } from '../../../practicals/types.ts';
 import { fixed } from '../heat-kit/read.ts';
+import { celsius, grams, readingsTable, resultBoxes } from '../heat-kit/markup.ts';
 import { L_ICE } from '../heat-kit/source.ts';
 import { CUBES, TOTAL, latentL, type IceState } from './model.ts';
 
@@ -41,7 +42,7 @@ ${row(btn('pxT2', 'අවම θ₂ සටහන් කරන්න'))}`.value);
       const L = latentL(S);
       card = step(5, TOTAL, 'ගණනය', 'පරිසරයෙන් තාපයක් නොලැබුණේ නම්, අයිස් ලබා ගත් තාපය ජලය හා කැලරිමීටරය පිට කළ තාපයට සමාන වේ.',
         html`<div class="px-calc"><span class="m">(m₃ − m₂)L + (m₃ − m₂)c<sub>w</sub>θ₂ = [m₁c + (m₂ − m₁)c<sub>w</sub>](θ₁ − θ₂)</span></div>
-<div class="px-readout"><div><small>අයිස්වල ද්‍රවාංකයේ විශිෂ්ට ගුප්ත තාපය L</small><b>${L == null ? '—' : `${fixed(L / 1e5, 2)} × 10⁵ J kg⁻¹`}</b></div><div><small>සම්මත අගය</small><b>3.34 × 10⁵</b></div><div><small>ප්‍රතිශත දෝෂය</small><b>${L == null ? '—' : `${fixed((Math.abs(L - L_ICE) / L_ICE) * 100, 1)}%`}</b></div></div>
+${raw(resultBoxes('අයිස්වල ද්‍රවාංකයේ විශිෂ්ට ගුප්ත තාපය L', L == null ? '—' : `${fixed(L / 1e5, 2)} × 10⁵ J kg⁻¹`, '3.34 × 10⁵', L == null ? '—' : `${fixed((Math.abs(L - L_ICE) / L_ICE) * 100, 1)}%`))}
 ${S.wet > 0 ? html`<p class="px-tip px-warn">⚠ සමහර අයිස් කැබලි පිස නොදැමූ නිසා ඒවා සමඟ 0 °C ජලය ද එක් විය. එයින් L සඳහා අඩු අගයක් ලැබේ.</p>` : ''}
 ${S.t2 != null && S.t2 < dew ? html`<p class="px-tip px-warn">⚠ මිශ්‍රණය පිනි සලකුණට වඩා සිසිල් වූ නිසා කැලරිමීටරය මත පිනි තැන්පත් විය. එමඟින් m₃ වැඩි වී, ගුප්ත තාපයද වෙනස් වේ.</p>` : ''}
 ${row(html`<button class="px-btn" type="button" id="pxAgain">නැවත කරන්න</button>`)}`.value);
@@ -51,8 +52,8 @@ ${row(html`<button class="px-btn" type="button" id="pxAgain">නැවත කර
 }
 
 function table(S: Readonly<IceState>): string {
-  const g = (v: number | null) => (v == null ? '' : `${fixed(v, 1)} g`);
-  const t = (v: number | null) => (v == null ? '' : `${fixed(v, 1)} °C`);
+  const g = grams;
+  const t = celsius;
   const rows: [string, string][] = [
     ['m₁ (කැලරිමීටරය + මන්ථය)', g(S.m1)],
     ['m₂ (+ ජලය)', g(S.m2)],
@@ -60,5 +61,5 @@ function table(S: Readonly<IceState>): string {
     ['θ₂ (මිශ්‍රණයේ අවම උෂ්ණත්වය)', t(S.t2)],
     ['m₃ (අවසාන ස්කන්ධය)', g(S.m3)],
   ];
-  return html`<div class="px-tbl"><h4>පාඨාංක</h4><table class="px-kv"><tbody>${rows.map(([n, v]) => html`<tr><td>${n}</td><td>${v}</td></tr>`)}</tbody></table></div>`.value;
+  return readingsTable(rows);
 }

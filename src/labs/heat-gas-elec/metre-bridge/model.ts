@@ -2,7 +2,8 @@
 // against a resistance box on a metre bridge, with a galvanometer made sensitive by K₂. Pure: no
 // DOM, no three.js. Time runs in fixed model steps (../heat-kit/read.ts), so readings do not
 // depend on the frame rate or the speed.
-import { clamp, countDown, modelClock, readTo, type ModelClock } from '../heat-kit/read.ts';
+import { bathAtRest, bathStep, type BathConsts } from '../heat-kit/bath.ts';
+import { clamp, modelClock, readTo, type ModelClock } from '../heat-kit/read.ts';
 import type { Point } from '../../../practicals/types.ts';
 
 /** The device's apparatus: coil resistance at 0 °C (Ω), its temperature coefficient (K⁻¹), the
@@ -89,21 +90,20 @@ export interface BridgeModel {
   atRest(): boolean;
 }
 
+const BATH: BathConsts = { heatRate: HEAT_RATE, lossK: LOSS_K, kStill: K_STILL, kStir: K_STIR, twMax: TW_MAX };
+
 export function bridgeModel(rec: BridgeRec): BridgeModel {
   const s = freshState(rec);
   const clock = modelClock();
   const one = (h: number): void => {
-    s.tw += ((s.burner ? HEAT_RATE : 0) - LOSS_K * (s.tw - rec.t0)) * h;
-    s.tw = Math.min(s.tw, TW_MAX);
-    s.tc += (s.tw - s.tc) * Math.min(1, (s.stir > 0 ? K_STIR : K_STILL) * h);
-    if (s.stir > 0) s.stir = countDown(s.stir, h / s.speed);
+    s.tc = bathStep(s, rec.t0, BATH, s.tc, h);
   };
   return {
     rec, s, clock,
     step(dt) {
       clock.advance((dt / 1000) * s.speed, one);
     },
-    atRest: () => !s.burner && s.stir <= 0 && Math.abs(s.tw - rec.t0) < 0.005 && Math.abs(s.tc - s.tw) < 0.005,
+    atRest: () => bathAtRest(s, rec.t0, s.tc),
   };
 }
 

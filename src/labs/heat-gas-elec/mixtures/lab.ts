@@ -2,17 +2,17 @@
 // panel (panel.ts). Weighings, the fill and the pour are stage tweens and flights awaited in
 // order under the model's busy flag; one ticker runs the heat exchange and removes itself when
 // nothing changes any more.
-import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
+import type { LabCtx, LabSim } from '../../../practicals/types.ts';
 import { px } from '../host.ts';
 import { bindChips, on } from '../heat-kit/markup.ts';
 import { flyTo } from '../heat-kit/room.ts';
 import { fixed } from '../heat-kit/read.ts';
 import { START_HINT } from '../heat-kit/source.ts';
-import { drawRoom, fresh, mixLab, readHot, readMix, type Weighing } from './model.ts';
+import { balanceTrips } from '../heat-kit/weighing.ts';
+import { benchViews, readout, runner, stepScroll } from '../heat-kit/wiring.ts';
+import { drawRoom, fresh, mixLab, readHot, readMix } from './model.ts';
 import { CAL_HOME, CAL_THERM, JUG_FULL, SHOTS, TUBE_HOME, buildScene } from './scene.ts';
 import { panelHtml, readoutHtml } from './panel.ts';
-
-type ViewKey = 'all' | 'cal';
 
 export function build25(ctx: LabCtx): LabSim {
   const ui = px().ui;
@@ -23,54 +23,32 @@ export function build25(ctx: LabCtx): LabSim {
   const sc = buildScene(ctx);
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
-  const views: Record<ViewKey, OrbitView> = {
-    all: { theta: 0.25, phi: 1.12, dist: st.camera.aspect < 0.9 ? 100 : 82, target: V(4, 14, 0) },
-    cal: { theta: 0.1, phi: 1.2, dist: 30, target: V(14, 6, 2) },
-  };
-  const o = st.orbit;
-  Object.assign(o, { minDist: 12, maxDist: 200, panLimit: 40 });
-  st.panCenter = V(4, 14, 0);
-  o.theta = views.all.theta!;
-  o.phi = views.all.phi!;
-  o.dist = views.all.dist!;
-  o.target.copy(views.all.target!);
-  o.apply();
-  ctx.views([['all', 'සියල්ල'], ['cal', 'කැලරිමීටරය']], 'all', (k) => void st.fly(views[k as ViewKey]));
+  const { views } = benchViews(
+    ctx,
+    { theta: 0.25, phi: 1.12, dist: st.camera.aspect < 0.9 ? 100 : 82, target: V(4, 14, 0) },
+    ['cal', 'කැලරිමීටරය', { theta: 0.1, phi: 1.2, dist: 30, target: V(14, 6, 2) }],
+    { minDist: 12, maxDist: 200, panLimit: 40 },
+    [4, 14, 0],
+  );
 
-  let shown = '';
-  let shownStep = S.step;
-  const readout = () => readoutHtml(S, readHot(S.tpb), readMix(S.tw));
+  const scrollToStep = stepScroll(ctx, () => S.step);
+  const rd = readout(() => ctx.pane, () => readoutHtml(S, readHot(S.tpb), readMix(S.tw)));
   function visuals(): void {
     sc.hotTherm.set(S.tpb);
     sc.calTherm.set(S.tw);
     sc.cal.stir.position.y = S.stir > 0 ? Math.max(0, 1.6 * Math.sin(performance.now() / 110)) : 0;
-    const text = readout();
-    if (text !== shown) {
-      const el = ctx.pane.querySelector('#pxRd');
-      if (el) el.innerHTML = text;
-      shown = text;
-    }
+    rd.refresh();
     st.invalidate();
   }
 
-  let stop: (() => void) | null = null;
-  function run(): void {
-    stop ??= st.tick((dt) => {
-      lab.step(dt);
-      visuals();
-      if (lab.atRest() && !S.busy) {
-        stop?.();
-        stop = null;
-      }
-    });
-  }
+  const run = runner(st, (dt) => {
+    lab.step(dt);
+    visuals();
+  }, () => lab.atRest() && !S.busy);
 
   function render(): void {
-    // A new step brings its title into view on a phone.
-    if (S.step !== shownStep) ctx.scrollPane();
-    shownStep = S.step;
-    shown = readout();
-    ctx.pane.innerHTML = panelHtml(S, ui.step, shown);
+    scrollToStep();
+    ctx.pane.innerHTML = panelHtml(S, ui.step, rd.take());
     wire();
   }
 
@@ -113,48 +91,21 @@ export function build25(ctx: LabCtx): LabSim {
     on(pane, '#pxAgain', again);
   }
 
-  async function toBalance(w: Weighing): Promise<void> {
-    await flyTo(st, sc.cal.g, [sc.balance.x, sc.balance.top, sc.balance.z], 900, 6);
-    sc.calTherm.g.visible = false;
-    lab.weigh(w);
-    render();
-    await st.tween(900, () => {});
-  }
-
-  async function offBalance(): Promise<void> {
-    await flyTo(st, sc.cal.g, CAL_HOME, 800, 6);
-    sc.calTherm.g.visible = true;
-    sc.calTherm.g.position.set(...CAL_THERM);
-    S.m = null;
-  }
-
-  /** A whole weighing under the busy flag; a press while one runs does nothing. */
-  async function weighing(w: Weighing): Promise<void> {
-    if (!lab.begin()) return;
-    run();
-    render();
-    await toBalance(w);
-    await offBalance();
-    lab.end();
-    S.step += 1;
-    render();
-  }
-
-  async function fillAndWeigh(): Promise<void> {
-    if (!lab.begin()) return;
-    run();
-    render();
-    await st.tween(1400, (k) => {
+  const { weighing, fillAndWeigh } = balanceTrips({
+    st, lab, flyTo, cal: sc.cal.g, pan: [sc.balance.x, sc.balance.top, sc.balance.z], home: CAL_HOME, lift: 6,
+    therm: (inside) => {
+      sc.calTherm.g.visible = inside;
+      if (inside) sc.calTherm.g.position.set(...CAL_THERM);
+    },
+    thermOutFirst: false,
+    fillMs: 1400,
+    fill: (k) => {
       sc.cal.set(6.5 * k);
       sc.jug.set(JUG_FULL * (1 - 0.55 * k));
-    });
-    await toBalance('m2');
-    await offBalance();
-    lab.end();
-    lab.recordT1();
-    S.step = 3;
-    render();
-  }
+    },
+    run: () => run(),
+    render: () => render(),
+  });
 
   async function pourShots(): Promise<void> {
     if (S.mixed || !lab.begin()) return;

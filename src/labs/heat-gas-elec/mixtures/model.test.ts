@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { runFrames } from '../heat-kit/frames.ts';
 import { C_CU, C_W } from '../heat-kit/read.ts';
 import { C_PB } from '../heat-kit/source.ts';
 import { errorPct, leadC, mixLab, type MixLab } from './model.ts';
@@ -6,14 +7,8 @@ import { fixed } from '../heat-kit/read.ts';
 
 const D = { m1: 0.056, mw: 0.062, mpb: 0.45 };
 
-function runFor(lab: MixLab, modelSeconds: number, frameMs = 16): void {
-  let left = modelSeconds / lab.S.speed;
-  while (left > 1e-9) {
-    const dt = Math.min(frameMs / 1000, left);
-    lab.step(dt * 1000);
-    left -= dt;
-  }
-}
+/** Runs model seconds at the given frame length (the model's speed applies). */
+const runFor = (lab: MixLab, modelSeconds: number, frameMs = 16): void => runFrames((ms) => lab.step(ms), modelSeconds / lab.S.speed, frameMs);
 
 /** A student who records every reading as soon as the lab allows it, stirring as the lab does. */
 function ideal(frameMs: number, speed: number, loss?: number, d = D, troom = 29.5, atMax = false) {

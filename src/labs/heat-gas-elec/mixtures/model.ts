@@ -1,6 +1,7 @@
 // The method of mixtures: hot lead shots tipped into water in a copper calorimeter. Pure: no DOM,
 // no three.js. The heat exchange runs in fixed model steps (../heat-kit/read.ts), so every
 // reading is the same at any frame rate; the step machine and its busy flag live here.
+import { busyGate, type CalorimeterReadings, type Weighing } from '../heat-kit/weighing.ts';
 import { C_CU, C_W, countDown, g01, modelClock, readTo, rnd } from '../heat-kit/read.ts';
 import { C_PB } from '../heat-kit/source.ts';
 
@@ -10,14 +11,7 @@ export interface Masses {
   mpb: number;
 }
 
-export interface MixState {
-  step: number;
-  m: number | null;
-  m1: number | null;
-  m2: number | null;
-  m3: number | null;
-  t1: number | null;
-  t2: number | null;
+export interface MixState extends CalorimeterReadings {
   t3: number | null;
   tw: number;
   tpb: number;
@@ -45,7 +39,7 @@ export const drawRoom = (): number => 28.5 + rnd(0, 2);
 export const readMix = (tw: number): number => readTo(tw, 0.1);
 export const readHot = (tpb: number): number => readTo(tpb, 0.5);
 
-export type Weighing = 'm1' | 'm2' | 'm3';
+export type { Weighing };
 
 export type T2Outcome = { refuse: 'heater' | 'rising' } | { t2: number };
 export type T3Outcome = { refuse: 'rising' } | { t3: number; late: number | null };
@@ -118,14 +112,7 @@ export function mixLab(troom: number, d: Masses, loss = LOSS): MixLab {
       if (S.mixed) return Math.abs(S.tpb - S.tw) < 1e-4 && Math.abs(S.tw - troom) < 1e-3;
       return S.tpb === (S.heater ? STEAM : troom) && S.tw === troom;
     },
-    begin() {
-      if (S.busy) return false;
-      S.busy = true;
-      return true;
-    },
-    end() {
-      S.busy = false;
-    },
+    ...busyGate(S),
     trueMass(w) {
       const { m1, mw, mpb } = lab.d;
       return w === 'm1' ? m1 : w === 'm2' ? m1 + mw : m1 + mw + mpb;

@@ -3,7 +3,7 @@
 import { html, raw } from '../../../shared/html.ts';
 import type { PanelUi } from '../../../practicals/types.ts';
 import { fixed } from '../heat-kit/read.ts';
-import { speedChips } from '../heat-kit/markup.ts';
+import { celsius, grams, readingsTable, resultBoxes, speedChips } from '../heat-kit/markup.ts';
 import { C_PB } from '../heat-kit/source.ts';
 import { SPEEDS, TOTAL, errorPct, leadC, type MixState } from './model.ts';
 
@@ -46,7 +46,7 @@ export function panelHtml(S: Readonly<MixState>, step: PanelUi['step'], readout:
       const c = leadC(S);
       card = step(6, TOTAL, 'ගණනය', 'තාප හානියක් නොමැති නම්, ඊයම් ගුලි පිට කළ තාපය ජලය හා කැලරිමීටරය ලබා ගත් තාපයට සමාන වේ.',
         html`<div class="px-calc"><span class="m">(m₃ − m₂) c₃ (θ₂ − θ₃) = [m₁c₁ + (m₂ − m₁)c₂] (θ₃ − θ₁)</span></div>
-<div class="px-readout"><div><small>ඊයම්වල විශිෂ්ට තාප ධාරිතාව c₃</small><b>${fixed(c, 0)} J kg⁻¹ K⁻¹</b></div><div><small>සම්මත අගය</small><b>${C_PB}</b></div><div><small>ප්‍රතිශත දෝෂය</small><b>${c == null ? '—' : `${fixed(errorPct(c, C_PB), 1)}%`}</b></div></div>
+${raw(resultBoxes('ඊයම්වල විශිෂ්ට තාප ධාරිතාව c₃', `${fixed(c, 0)} J kg⁻¹ K⁻¹`, C_PB, c == null ? '—' : `${fixed(errorPct(c, C_PB), 1)}%`))}
 <p class="px-tip">c₁ (තඹ) = 390 J kg⁻¹ K⁻¹ හා c₂ (ජලය) = 4200 J kg⁻¹ K⁻¹ ලෙස ගෙන ඇත. උපරිම උෂ්ණත්වය ප්‍රමාද වී සටහන් කළහොත් තාප හානිය නිසා c₃ සඳහා අඩු අගයක් ලැබේ.</p>
 ${row(html`<button class="px-btn" type="button" id="pxAgain">නැවත කරන්න</button>`)}`.value);
     }
@@ -55,8 +55,8 @@ ${row(html`<button class="px-btn" type="button" id="pxAgain">නැවත කර
 }
 
 function table(S: Readonly<MixState>): string {
-  const g = (v: number | null) => (v == null ? '' : `${fixed(v, 1)} g`);
-  const t = (v: number | null) => (v == null ? '' : `${fixed(v, 1)} °C`);
+  const g = grams;
+  const t = celsius;
   const rows: [string, string][] = [
     ['m₁ (කැලරිමීටරය + මන්ථය)', g(S.m1)],
     ['m₂ (+ ජලය)', g(S.m2)],
@@ -65,5 +65,5 @@ function table(S: Readonly<MixState>): string {
     ['θ₃ (මිශ්‍රණයේ උපරිම උෂ්ණත්වය)', t(S.t3)],
     ['m₃ (+ ඊයම් ගුලි)', g(S.m3)],
   ];
-  return html`<div class="px-tbl"><h4>පාඨාංක</h4><table class="px-kv"><tbody>${rows.map(([n, v]) => html`<tr><td>${n}</td><td>${v}</td></tr>`)}</tbody></table></div>`.value;
+  return readingsTable(rows);
 }

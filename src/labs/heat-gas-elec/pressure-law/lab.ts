@@ -1,129 +1,77 @@
 // The pressure law practical: wires the model (model.ts) to the scene (scene.ts) and the panel
 // (panel.ts). One stage ticker runs the model while anything changes and removes itself when the
 // bath stands at room temperature with the burner out, so a lab standing still draws nothing.
-import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
+import type { LabCtx, LabSim } from '../../../practicals/types.ts';
 import { px } from '../host.ts';
 import { bindChips, on } from '../heat-kit/markup.ts';
-import { CLEAR_ASK, START_HINT } from '../heat-kit/source.ts';
+import { START_HINT } from '../heat-kit/source.ts';
+import { benchViews, bindBath, clearAsked, plotLine, readingLog, readout, runner, storedRec, type Hint } from '../heat-kit/wiring.ts';
 import { pOf, points, pressModel, crossing, cleanRows, newRec, readP, readT, STIR_S, tryRecord, usableRec } from './model.ts';
 import { buildScene } from './scene.ts';
 import { panelHtml, readoutHtml } from './panel.ts';
 
 const KEY = 'px-press24';
-const REFUSALS = {
+const REFUSALS: Record<'burner' | 'lag' | 'near', Hint> = {
   burner: ['පළමුව දාහකය ඉවත් කරන්න', 2400],
   lag: ['බල්බයේ වාතය තවම රත් වෙමින් පවතී. ජලය කලතා පීඩනමානයේ කටුව නවතින තුරු රැඳී සිටින්න.', 3200],
   near: ['තවත් 10 °C පමණ රත් කර ඊළඟ පාඨාංකය ගන්න', 2600],
-} as const;
+};
 
 export function build24(ctx: LabCtx): LabSim {
   const PX = px();
   const ui = PX.ui;
   const st = ctx.stage;
   const TH = ctx.THREE;
-  let rec = usableRec(PX.store.get<unknown>(KEY, null));
-  if (!rec) {
-    rec = newRec();
-    PX.store.set(KEY, rec);
-  }
+  const rec = storedRec(PX.store, KEY, usableRec, () => newRec());
   const model = pressModel(rec);
   const S = model.s;
   const sc = buildScene(ctx);
-  let justAdded = 0;
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
-  const views: Record<'all' | 'gauge', OrbitView> = {
-    all: { theta: 0.3, phi: 1.15, dist: st.camera.aspect < 0.9 ? 92 : 80, target: V(8, 24, 0) },
-    gauge: { theta: 0, phi: 1.5, dist: 20, target: V(19, 41.4, 0) },
-  };
-  const o = st.orbit;
-  Object.assign(o, { minDist: 12, maxDist: 200, panLimit: 40 });
-  st.panCenter = V(8, 24, 0);
-  o.theta = views.all.theta!;
-  o.phi = views.all.phi!;
-  o.dist = views.all.dist!;
-  o.target.copy(views.all.target!);
-  o.apply();
-  ctx.views([['all', 'සියල්ල'], ['gauge', 'පීඩනමානය']], 'all', (k) => void st.fly(views[k as 'all' | 'gauge']));
+  benchViews(
+    ctx,
+    { theta: 0.3, phi: 1.15, dist: st.camera.aspect < 0.9 ? 92 : 80, target: V(8, 24, 0) },
+    ['gauge', 'පීඩනමානය', { theta: 0, phi: 1.5, dist: 20, target: V(19, 41.4, 0) }],
+    { minDist: 12, maxDist: 200, panLimit: 40 },
+    [8, 24, 0],
+  );
 
-  const rows = () => cleanRows(ctx.results.all());
-  let shown = '';
-  const readout = () => readoutHtml(readT(S), readP(rec!, S), S.burner);
+  const log = readingLog(ctx, cleanRows);
+  const rows = log.rows;
+  const rd = readout(() => ctx.pane, () => readoutHtml(readT(S), readP(rec, S), S.burner));
 
   function visuals(): void {
     sc.therm.set(S.tw);
-    sc.setNeedle(pOf(rec!, S.tg));
+    sc.setNeedle(pOf(rec, S.tg));
     sc.setStir(S.stir > 0 ? 2.2 * Math.sin(performance.now() / 120) : 0);
     sc.setWater(S.tw);
-    const text = readout();
-    if (text !== shown) {
-      const el = ctx.pane.querySelector('#pxRd');
-      if (el) el.innerHTML = text;
-      shown = text;
-    }
+    rd.refresh();
     st.invalidate();
   }
 
-  let stop: (() => void) | null = null;
-  function run(): void {
-    stop ??= st.tick((dt) => {
-      model.step(dt);
-      visuals();
-      if (model.atRest()) {
-        stop?.();
-        stop = null;
-      }
-    });
-  }
+  const run = runner(st, (dt) => {
+    model.step(dt);
+    visuals();
+  }, () => model.atRest());
 
   function render(): void {
     const list = rows();
     const fit = ui.linfit(points(list));
-    shown = readout();
-    ctx.pane.innerHTML = panelHtml({ s: S, rows: list, stored: ctx.results.all().length > 0, justAdded, cross: crossing(fit, list.length) }, ui.step, shown);
-    justAdded = 0;
+    ctx.pane.innerHTML = panelHtml({ s: S, rows: list, stored: log.stored(), justAdded: log.takeAdded(), cross: crossing(fit, list.length) }, ui.step, rd.take());
     wire();
-    if (list.length >= 2) {
-      ui.plot(ctx.pane.querySelector<HTMLCanvasElement>('#pxPlot'), {
-        series: [{ pts: points(list), color: '#7048e8', fit: 'line' }],
-        xLabel: 'T / K', yLabel: 'p / 10⁵ N m⁻²', xRange: [0, 400], yRange: [0, 1.5],
-      });
-    }
+    plotLine(ctx.pane, points(list), { color: '#7048e8', xLabel: 'T / K', yLabel: 'p / 10⁵ N m⁻²', xRange: [0, 400], yRange: [0, 1.5] });
   }
 
   function wire(): void {
     const pane = ctx.pane;
     bindChips(pane, S);
-    on(pane, '#pxBurn', () => {
-      S.burner = !S.burner;
-      sc.heater.on(S.burner);
-      if (!S.burner) ctx.hint('ජලය කලතා, පාඨාංක නිශ්චල වන තුරු රැඳී සිටින්න', 2600);
-      run();
-      render();
-    });
-    on(pane, '#pxStir', () => {
-      S.stir = STIR_S;
-      run();
-    });
+    bindBath(pane, ctx, S, { stirS: STIR_S, cooled: 'ජලය කලතා, පාඨාංක නිශ්චල වන තුරු රැඳී සිටින්න', lit: (v: boolean) => sc.heater.on(v), run, render });
     on(pane, '#pxRec', record);
-    on(pane, '#pxClear', () => void clearRows());
+    on(pane, '#pxClear', () => void clearAsked(ctx, render));
   }
 
   function record(): void {
-    const out = tryRecord(rec!, S, rows(), Date.now());
-    if ('refuse' in out) {
-      const [text, ms] = REFUSALS[out.refuse];
-      ctx.hint(text, ms);
-      return;
-    }
-    ctx.results.add({ ...out.row });
-    justAdded = out.row.ts;
-    render();
-  }
-
-  async function clearRows(): Promise<void> {
-    if (!(await ui.confirm(CLEAR_ASK))) return;
-    ctx.results.clear();
+    if (!log.take(tryRecord(rec, S, rows(), Date.now()), REFUSALS)) return;
     render();
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { runFrames } from '../heat-kit/frames.ts';
 import { linfit } from '../../../practicals/ui/line-fit.ts';
 import {
   crossing, cleanRows, dialAngle, pOf, points, pressModel, readP, readT, tryRecord, usableRec, type PressModel, type PressRow,
@@ -7,14 +8,7 @@ import {
 const REC = { t0: 29, p0: 101, f: 0.04 };
 
 /** Runs model seconds at the given frame length (the model's speed applies). */
-function runFor(m: PressModel, modelSeconds: number, frameMs = 16): void {
-  let left = modelSeconds / m.s.speed;
-  while (left > 1e-9) {
-    const dt = Math.min(frameMs / 1000, left);
-    m.step(dt * 1000);
-    left -= dt;
-  }
-}
+const runFor = (m: PressModel, modelSeconds: number, frameMs = 16): void => runFrames((ms) => m.step(ms), modelSeconds / m.s.speed, frameMs);
 
 /** An ideal student: heats about 10 °C, removes the burner, stirs until the gauge is steady, records. */
 function idealRun(frameMs: number, speed: number): PressRow[] {

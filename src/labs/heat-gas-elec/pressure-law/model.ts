@@ -1,7 +1,8 @@
 // The pressure law practical's model: a bulb of air in a water bath over a burner, read by a
 // 0.5 °C thermometer and a 0.5 kPa gauge. Pure: no DOM, no three.js. Time runs in fixed model
 // steps (../heat-kit/read.ts), so readings do not depend on the frame rate or the speed.
-import { countDown, modelClock, readTo, rnd, type ModelClock } from '../heat-kit/read.ts';
+import { bathAtRest, bathStep, type BathConsts, zeroCrossing } from '../heat-kit/bath.ts';
+import { modelClock, readTo, rnd, type ModelClock } from '../heat-kit/read.ts';
 import type { Point } from '../../../practicals/types.ts';
 
 /** The device's apparatus: room (and starting water) temperature °C, pressure of the enclosed
@@ -72,22 +73,20 @@ export interface PressModel {
   clock: ModelClock;
 }
 
+const BATH: BathConsts = { heatRate: HEAT_RATE, lossK: LOSS_K, kStill: K_STILL, kStir: K_STIR, twMax: TW_MAX };
+
 export function pressModel(rec: PressRec): PressModel {
   const s = freshState(rec);
   const clock = modelClock();
   const one = (h: number): void => {
-    s.tw += ((s.burner ? HEAT_RATE : 0) - LOSS_K * (s.tw - rec.t0)) * h;
-    s.tw = Math.min(s.tw, TW_MAX);
-    const k = s.stir > 0 ? K_STIR : K_STILL;
-    s.tg += (s.tw - s.tg) * Math.min(1, k * h);
-    if (s.stir > 0) s.stir = countDown(s.stir, h / s.speed);
+    s.tg = bathStep(s, rec.t0, BATH, s.tg, h);
   };
   return {
     rec, s, clock,
     step(dt) {
       clock.advance((dt / 1000) * s.speed, one);
     },
-    atRest: () => !s.burner && s.stir <= 0 && Math.abs(s.tw - rec.t0) < 0.005 && Math.abs(s.tg - s.tw) < 0.005,
+    atRest: () => bathAtRest(s, rec.t0, s.tg),
   };
 }
 
@@ -127,10 +126,8 @@ export interface Crossing {
 
 /** The fitted line's T-axis crossing, from three rows on; none for fewer or a flat line. */
 export function crossing(fit: { m: number; c: number }, n: number): Crossing | null {
-  if (n < 3 || !(Math.abs(fit.m) > 1e-12)) return null;
-  const T = -fit.c / fit.m;
-  if (!Number.isFinite(T)) return null;
-  return { T, theta: T - 273, near: fit.m > 0 && Math.abs(T) <= NEAR_ZERO_K };
+  const z = zeroCrossing(fit, n, NEAR_ZERO_K);
+  return z && { T: z.T, theta: z.T - 273, near: z.near };
 }
 
 /** Angle of the gauge mark for p kPa on the dial, radians, measured clockwise from the right

@@ -3,50 +3,39 @@
 // draws only on input, camera flights and orbiting.
 import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
 import { px } from '../host.ts';
-import { CLEAR_ASK, START_HINT, on } from '../gas-kit/format.ts';
+import { START_HINT, on } from '../gas-kit/format.ts';
+import { clearAsked, plotLine, readingLog, startOrbit, storedRec, type Hint, type Pose } from '../heat-kit/wiring.ts';
 import { cleanRows, fitH, lOf, hOf, newRec, points, ROWS_FOR_STEP2, tryRecord, usableRec, yTop, type QuillRec } from './model.ts';
 import { buildScene, threadMid } from './scene.ts';
 import { panelHtml, readoutHtml } from './panel.ts';
 
 const KEY = 'px-quill';
-const NEAR_HINT = 'මෙම h අගයට ආසන්න පාඨාංකයක් දැනටමත් ඇත. ආනතිය තවත් වෙනස් කරන්න.';
+const REFUSALS: Record<'near', Hint> = { near: ['මෙම h අගයට ආසන්න පාඨාංකයක් දැනටමත් ඇත. ආනතිය තවත් වෙනස් කරන්න.', 2800] };
 
 export function build22(ctx: LabCtx): LabSim {
   const PX = px();
   const ui = PX.ui;
   const st = ctx.stage;
   const TH = ctx.THREE;
-  let found = usableRec(PX.store.get<unknown>(KEY, null));
-  if (!found) {
-    found = newRec();
-    PX.store.set(KEY, found);
-  }
-  const rec: QuillRec = found;
+  const rec: QuillRec = storedRec(PX.store, KEY, usableRec, newRec);
   const sc = buildScene(ctx, rec);
   let th = 0;
   let step: 1 | 2 = 1;
-  let justAdded = 0;
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
   const portrait = st.camera.aspect < 0.9;
-  const all: OrbitView = portrait
+  const all: Pose = portrait
     ? { theta: 0.9, phi: 1.14, dist: 125, target: V(40, 16, 0) }
     : { theta: 0.45, phi: 1.1, dist: 165, target: V(45, 28, 0) };
-  const o = st.orbit;
-  Object.assign(o, { minDist: 15, maxDist: 280, panLimit: 80 });
-  st.panCenter = V(45, 25, 0);
-  o.theta = all.theta!;
-  o.phi = all.phi!;
-  o.dist = all.dist!;
-  o.target.copy(all.target!);
-  o.apply();
+  startOrbit(ctx, all, { minDist: 15, maxDist: 280, panLimit: 80 }, [45, 25, 0]);
   ctx.views([['all', 'සියල්ල'], ['thread', 'රසදිය කඳ']], 'all', (k) => {
     // The thread view aims where the thread is now and does not follow later moves.
     const view: OrbitView = k === 'thread' ? { theta: 0.2, phi: 1.2, dist: 45, target: V(...threadMid(rec, th, lOf(rec, th))) } : all;
     void st.fly(view);
   });
 
-  const rows = () => cleanRows(ctx.results.all());
+  const log = readingLog(ctx, cleanRows);
+  const rows = log.rows;
   const readout = () => readoutHtml(hOf(rec, th), lOf(rec, th));
 
   function update(): void {
@@ -58,15 +47,9 @@ export function build22(ctx: LabCtx): LabSim {
   function render(): void {
     const list = rows();
     const fit = fitH(rec, ui.linfit(points(list)), list.length);
-    ctx.pane.innerHTML = panelHtml({ rec, step, th, rows: list, stored: ctx.results.all().length > 0, justAdded, fit }, ui.step, readout());
-    justAdded = 0;
+    ctx.pane.innerHTML = panelHtml({ rec, step, th, rows: list, stored: log.stored(), justAdded: log.takeAdded(), fit }, ui.step, readout());
     wire();
-    if (list.length >= 2) {
-      ui.plot(ctx.pane.querySelector<HTMLCanvasElement>('#pxPlot'), {
-        series: [{ pts: points(list), color: '#4b5bff', fit: 'line' }],
-        xLabel: 'h / cm', yLabel: '1/l / cm⁻¹', xRange: [0, 100], yRange: [0, yTop(list)],
-      });
-    }
+    plotLine(ctx.pane, points(list), { color: '#4b5bff', xLabel: 'h / cm', yLabel: '1/l / cm⁻¹', xRange: [0, 100], yRange: [0, yTop(list)] });
   }
 
   function wire(): void {
@@ -85,24 +68,12 @@ export function build22(ctx: LabCtx): LabSim {
       step = 1;
       render();
     });
-    on(pane, '#pxClear', () => void clearRows());
+    on(pane, '#pxClear', () => void clearAsked(ctx, render));
   }
 
   function record(): void {
-    const out = tryRecord(rec, th, rows(), Date.now());
-    if ('refuse' in out) {
-      ctx.hint(NEAR_HINT, 2800);
-      return;
-    }
-    const list = ctx.results.add({ ...out.row });
-    justAdded = out.row.ts;
-    if (cleanRows(list).length >= ROWS_FOR_STEP2) step = 2;
-    render();
-  }
-
-  async function clearRows(): Promise<void> {
-    if (!(await ui.confirm(CLEAR_ASK))) return;
-    ctx.results.clear();
+    if (!log.take(tryRecord(rec, th, rows(), Date.now()), REFUSALS)) return;
+    if (rows().length >= ROWS_FOR_STEP2) step = 2;
     render();
   }
 

@@ -2,7 +2,6 @@
 // mercury thread, rubber bands) hinged at the origin, the clamp stand that holds it 82 cm from the
 // hinge, the upright ruler with its red height bar, and the h, l and x labels. The build lays it
 // out once; `set` moves it to an inclination.
-import type * as ThreeNS from 'three';
 import type { LabCtx, StageLabel } from '../../../practicals/types.ts';
 import { room } from '../gas-kit/room.ts';
 import { scaleTex } from '../gas-kit/scale.ts';
@@ -24,11 +23,7 @@ export function buildScene(ctx: LabCtx, rec: QuillRec): QuillScene {
   const R = room(ctx);
   const T = R.T;
   const st = ctx.stage;
-  const mesh = (geo: ThreeNS.BufferGeometry, mat: ThreeNS.Material | ThreeNS.Material[], x = 0, y = 0, z = 0) => {
-    const m = new T.Mesh(geo, mat);
-    m.position.set(x, y, z);
-    return m;
-  };
+  const mesh = R.mesh;
   /** A cylinder along +x from 0 to 1, for columns scaled to their length. */
   const alongX = (r: number, open = false) => new T.CylinderGeometry(r, r, 1, 20, 1, open).rotateZ(-Math.PI / 2).translate(0.5, 0, 0);
   const wood = new T.MeshStandardMaterial({ color: 0xcbb892, roughness: 0.7 });

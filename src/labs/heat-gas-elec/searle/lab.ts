@@ -3,77 +3,54 @@
 // awaited in order under a busy flag; the ticker runs the bar and the collection. A logged entry
 // refreshes only the log table and the status line, so the head slider is never re-rendered
 // under the student's finger; the pane is rewritten on buttons and phase changes.
-import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
+import type { LabCtx, LabSim } from '../../../practicals/types.ts';
 import { px } from '../host.ts';
 import { bindChips } from '../heat-kit/markup.ts';
 import { START_HINT } from '../heat-kit/source.ts';
+import { type Hint, type Pose, readout, runner, startOrbit, stepScroll, storedRec } from '../heat-kit/wiring.ts';
 import type { HeatKit } from '../heat-kit/types.ts';
 import { newRec, reads, searleLab, usableRec } from './model.ts';
 import { buildScene } from './scene.ts';
 import { logHtml, panelHtml, readoutHtml, statusHtml } from './panel.ts';
 
 const KEY = 'px-searle30';
-const REFUSALS = {
+const REFUSALS: Record<'changing' | 'small2' | 'small3', Hint> = {
   changing: ['පාඨාංක තවම වෙනස් වේ. මිනිත්තු පහකට වරක් ගත් පාඨාංක දෙකක් සමාන වන තුරු රැඳී සිටින්න.', 3200],
   small2: ['θ₂ හා θ₄ අතර වෙනස ප්‍රමාණවත් නැත. පීඩන හිස අඩු කර (ජල ප්‍රවාහය අඩු කර) නැවත ස්ථායී වන තුරු රැඳී සිටින්න.', 3600],
   small3: ['θ₃ − θ₄ ඉතා කුඩායි, මිනුම් දෝෂය විශාල වේ. ජල ප්‍රවාහය අඩු කරන්න.', 3200],
-} as const;
+};
 
 export function build30(ctx: LabCtx, kit: HeatKit): LabSim {
   const PX = px();
   const ui = PX.ui;
   const st = ctx.stage;
   const TH = ctx.THREE;
-  let rec = usableRec(PX.store.get<unknown>(KEY, null));
-  if (!rec) {
-    rec = newRec();
-    PX.store.set(KEY, rec);
-  }
+  const rec = storedRec(PX.store, KEY, usableRec, newRec);
   const lab = searleLab(rec);
   const S = lab.S;
   const sc = buildScene(ctx, kit);
   const on = kit.on;
   let busy = false;
 
-  const view: OrbitView = { theta: 0.2, phi: 1.2, dist: st.camera.aspect < 0.9 ? 96 : 78, target: new TH.Vector3(2, 14, 0) };
-  const o = st.orbit;
-  Object.assign(o, { minDist: 12, maxDist: 200, panLimit: 40 });
-  st.panCenter = new TH.Vector3(2, 14, 0);
-  o.theta = view.theta!;
-  o.phi = view.phi!;
-  o.dist = view.dist!;
-  o.target.copy(view.target!);
-  o.apply();
+  const view: Pose = { theta: 0.2, phi: 1.2, dist: st.camera.aspect < 0.9 ? 96 : 78, target: new TH.Vector3(2, 14, 0) };
+  startOrbit(ctx, view, { minDist: 12, maxDist: 200, panLimit: 40 }, [2, 14, 0]);
   ctx.views([], '', () => {});
 
-  let shown = '';
-  let shownPhase = S.phase;
-  const readout = () => readoutHtml(S, reads(S.th));
+  const scrollToPhase = stepScroll(ctx, () => S.phase);
+  const rd = readout(() => ctx.pane, () => readoutHtml(S, reads(S.th)));
   function visuals(): void {
     S.th.forEach((v, i) => sc.therms[i]!.set(v));
     const c = S.collect;
     sc.beaker.set(c ? Math.min(5.5, (5 * c.m) / 0.5) : 0);
-    const text = readout();
-    if (text !== shown) {
-      const el = ctx.pane.querySelector('#pxRd');
-      if (el) el.innerHTML = text;
-      shown = text;
-    }
+    rd.refresh();
     st.invalidate();
   }
 
-  let stop: (() => void) | null = null;
-  function run(): void {
-    stop ??= st.tick((dt) => {
-      const logged = lab.step(dt);
-      visuals();
-      if (logged) refreshLog();
-      if (S.phase === 'done' || (S.phase === 'measure' && !busy)) {
-        stop?.();
-        stop = null;
-      }
-    });
-  }
+  const run = runner(st, (dt) => {
+    const logged = lab.step(dt);
+    visuals();
+    if (logged) refreshLog();
+  }, () => S.phase === 'done' || (S.phase === 'measure' && !busy));
 
   function refreshLog(): void {
     const log = ctx.pane.querySelector('#pxLog');
@@ -83,10 +60,8 @@ export function build30(ctx: LabCtx, kit: HeatKit): LabSim {
   }
 
   function render(): void {
-    if (S.phase !== shownPhase) ctx.scrollPane();
-    shownPhase = S.phase;
-    shown = readout();
-    ctx.pane.innerHTML = panelHtml(S, ui.step, shown);
+    scrollToPhase();
+    ctx.pane.innerHTML = panelHtml(S, ui.step, rd.take());
     wire();
   }
 

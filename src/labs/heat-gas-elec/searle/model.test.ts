@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { runFrames } from '../heat-kit/frames.ts';
 import { clockText, conductivity, isSteady, mdotOf, reads, searleLab, steadyOf, type SearleLab } from './model.ts';
 
 const REC = { k: 385, dia: 0.04, l: 0.1, tin: 27.75, Rc: 0.155 };
 
-function runFor(lab: SearleLab, modelSeconds: number, frameMs = 16): void {
-  let left = modelSeconds / lab.S.speed;
-  while (left > 1e-9) {
-    const dt = Math.min(frameMs / 1000, left);
-    lab.step(dt * 1000);
-    left -= dt;
-  }
-}
+/** Runs model seconds at the given frame length (the model's speed applies). */
+const runFor = (lab: SearleLab, modelSeconds: number, frameMs = 16): void => runFrames((ms) => lab.step(ms), modelSeconds / lab.S.speed, frameMs);
 
 /** An ideal student: measures, waits for two equal entries, records, collects about 500 ml. */
 function idealRun(frameMs: number, speed: number): SearleLab {

@@ -3,16 +3,16 @@
 // handed in by px-heat2. Weighings and the pour are stage tweens awaited in order under the
 // model's busy flag. One ticker runs the steam, the burner and the room and removes itself when
 // nothing changes.
-import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
+import type { LabCtx, LabSim } from '../../../practicals/types.ts';
 import { px } from '../host.ts';
 import { bindChips } from '../heat-kit/markup.ts';
 import { START_HINT } from '../heat-kit/source.ts';
+import { balanceTrips } from '../heat-kit/weighing.ts';
+import { benchViews, readout, runner, stepScroll } from '../heat-kit/wiring.ts';
 import type { HeatKit } from '../heat-kit/types.ts';
-import { drawRoom, fresh, readT, steamLab, STIR_S, type Weighing } from './model.ts';
+import { drawRoom, fresh, readT, steamLab, STIR_S } from './model.ts';
 import { CAL_HOME, JUG_FULL, buildScene } from './scene.ts';
 import { panelHtml, readoutHtml, riseText } from './panel.ts';
-
-type ViewKey = 'all' | 'cal';
 
 export function build28(ctx: LabCtx, kit: HeatKit): LabSim {
   const ui = px().ui;
@@ -24,27 +24,16 @@ export function build28(ctx: LabCtx, kit: HeatKit): LabSim {
   const on = kit.on;
 
   const V = (x: number, y: number, z: number) => new TH.Vector3(x, y, z);
-  const views: Record<ViewKey, OrbitView> = {
-    all: { theta: 0.25, phi: 1.15, dist: st.camera.aspect < 0.9 ? 96 : 80, target: V(-2, 15, 0) },
-    cal: { theta: 0.1, phi: 1.12, dist: 30, target: V(4, 6, 3) },
-  };
-  const o = st.orbit;
-  Object.assign(o, { minDist: 12, maxDist: 200, panLimit: 40 });
-  st.panCenter = V(-2, 15, 0);
-  o.theta = views.all.theta!;
-  o.phi = views.all.phi!;
-  o.dist = views.all.dist!;
-  o.target.copy(views.all.target!);
-  o.apply();
-  ctx.views([['all', 'සියල්ල'], ['cal', 'කැලරිමීටරය']], 'all', (k) => void st.fly(views[k as ViewKey]));
-  const fly = (k: ViewKey) => {
-    ctx.setViewBtn(k);
-    void st.fly(views[k]);
-  };
+  const { fly } = benchViews(
+    ctx,
+    { theta: 0.25, phi: 1.15, dist: st.camera.aspect < 0.9 ? 96 : 80, target: V(-2, 15, 0) },
+    ['cal', 'කැලරිමීටරය', { theta: 0.1, phi: 1.12, dist: 30, target: V(4, 6, 3) }],
+    { minDist: 12, maxDist: 200, panLimit: 40 },
+    [-2, 15, 0],
+  );
 
-  let shown = '';
-  let shownStep = S.step;
-  const readout = () => readoutHtml(S, readT(S.tw));
+  const scrollToStep = stepScroll(ctx, () => S.step);
+  const rd = readout(() => ctx.pane, () => readoutHtml(S, readT(S.tw)));
   function visuals(dt = 0): void {
     const t = performance.now();
     sc.therm.set(S.tw);
@@ -58,34 +47,20 @@ export function build28(ctx: LabCtx, kit: HeatKit): LabSim {
     });
     sc.trap.visible = S.trap;
     sc.screen.visible = S.screen;
-    const text = readout();
-    if (text !== shown) {
-      const el = ctx.pane.querySelector('#pxRd');
-      if (el) el.innerHTML = text;
-      shown = text;
-    }
+    rd.refresh();
     const rise = ctx.pane.querySelector('#pxRise');
     if (rise) rise.textContent = riseText(S.t1, readT(S.tw));
     st.invalidate();
   }
 
-  let stop: (() => void) | null = null;
-  function run(): void {
-    stop ??= st.tick((dt) => {
-      lab.step(dt);
-      visuals(dt);
-      if (lab.atRest() && !S.busy) {
-        stop?.();
-        stop = null;
-      }
-    });
-  }
+  const run = runner(st, (dt) => {
+    lab.step(dt);
+    visuals(dt);
+  }, () => lab.atRest() && !S.busy);
 
   function render(): void {
-    if (S.step !== shownStep) ctx.scrollPane();
-    shownStep = S.step;
-    shown = readout();
-    ctx.pane.innerHTML = panelHtml(S, readT(S.tw), ui.step, shown);
+    scrollToStep();
+    ctx.pane.innerHTML = panelHtml(S, readT(S.tw), ui.step, rd.take());
     wire();
   }
 
@@ -103,7 +78,9 @@ export function build28(ctx: LabCtx, kit: HeatKit): LabSim {
       render();
     });
     on(pane, '#pxW1', () => void weighing('m1'));
-    on(pane, '#pxW2', () => void fillAndWeigh());
+    on(pane, '#pxW2', () => void fillAndWeigh().then((done) => {
+      if (done) fly('cal');
+    }));
     on(pane, '#pxW3', () => void weighing('m3'));
     on(pane, '#pxBoil', () => {
       S.boiling = true;
@@ -138,47 +115,18 @@ export function build28(ctx: LabCtx, kit: HeatKit): LabSim {
     on(pane, '#pxAgain', again);
   }
 
-  async function toBalance(w: Weighing): Promise<void> {
-    sc.therm.g.visible = false;
-    await kit.flyTo(st, sc.cal.g, [sc.balance.x, sc.balance.top, sc.balance.z], 900, 4);
-    lab.weigh(w);
-    render();
-    await st.tween(900, () => {});
-  }
-
-  async function offBalance(): Promise<void> {
-    await kit.flyTo(st, sc.cal.g, CAL_HOME, 800, 4);
-    sc.therm.g.visible = true;
-    S.m = null;
-  }
-
-  async function weighing(w: Weighing): Promise<void> {
-    if (!lab.begin()) return;
-    run();
-    render();
-    await toBalance(w);
-    await offBalance();
-    lab.end();
-    S.step += 1;
-    render();
-  }
-
-  async function fillAndWeigh(): Promise<void> {
-    if (!lab.begin()) return;
-    run();
-    render();
-    await st.tween(1300, (k) => {
+  const { weighing, fillAndWeigh } = balanceTrips({
+    st, lab, flyTo: kit.flyTo, cal: sc.cal.g, pan: [sc.balance.x, sc.balance.top, sc.balance.z], home: CAL_HOME, lift: 4,
+    therm: (inside) => void (sc.therm.g.visible = inside),
+    thermOutFirst: true,
+    fillMs: 1300,
+    fill: (k) => {
       sc.cal.set(5.4 * k);
       sc.jug.set(JUG_FULL * (1 - 0.6 * k));
-    });
-    await toBalance('m2');
-    await offBalance();
-    lab.end();
-    lab.recordT1();
-    S.step = 3;
-    render();
-    fly('cal');
-  }
+    },
+    run: () => run(),
+    render: () => render(),
+  });
 
   function again(): void {
     if (S.busy) return;

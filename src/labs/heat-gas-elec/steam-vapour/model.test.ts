@@ -1,18 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { runFrames } from '../heat-kit/frames.ts';
 import { C_CU, C_W } from '../heat-kit/read.ts';
 import { L_STEAM } from '../heat-kit/vapour.ts';
 import { g2, latentL, steamLab, type SteamLab } from './model.ts';
 
 const D = { m1: 0.054, mw: 0.12 };
 
-function runFor(lab: SteamLab, modelSeconds: number, frameMs = 16): void {
-  let left = modelSeconds / lab.S.speed;
-  while (left > 1e-9) {
-    const dt = Math.min(frameMs / 1000, left);
-    lab.step(dt * 1000);
-    left -= dt;
-  }
-}
+/** Runs model seconds at the given frame length (the model's speed applies). */
+const runFor = (lab: SteamLab, modelSeconds: number, frameMs = 16): void => runFrames((ms) => lab.step(ms), modelSeconds / lab.S.speed, frameMs);
 
 /** An ideal student: weighs, passes steam while stirring until θ has risen 10 °C, stops it,
  *  records the maximum at once and weighs again. */

@@ -2,6 +2,7 @@
 // in a copper calorimeter. Pure: no DOM, no three.js. The steam, the burner's radiation and the
 // room run in fixed model steps (../heat-kit/read.ts), so readings do not depend on the frame
 // rate or the speed; the step machine and its busy flag live here.
+import { busyGate, type CalorimeterReadings, type Weighing } from '../heat-kit/weighing.ts';
 import { C_CU, C_W, countDown, modelClock, readTo, rnd } from '../heat-kit/read.ts';
 import { L_STEAM } from '../heat-kit/vapour.ts';
 
@@ -10,14 +11,7 @@ export interface SteamMasses {
   mw: number;
 }
 
-export interface SteamState {
-  step: number;
-  m: number | null;
-  m1: number | null;
-  m2: number | null;
-  m3: number | null;
-  t1: number | null;
-  t2: number | null;
+export interface SteamState extends CalorimeterReadings {
   tw: number;
   steam: number;
   wet: number;
@@ -51,7 +45,7 @@ export const drawRoom = (): number => rnd(28.5, 30.5);
 export const g2 = (kg: number): number => readTo(kg * 1000, 0.01);
 export const readT = (tw: number): number => readTo(tw, 0.1);
 
-export type Weighing = 'm1' | 'm2' | 'm3';
+export type { Weighing };
 export type T2Outcome = { refuse: 'flowing' | 'rise' | 'rising' } | { t2: number };
 
 export function newState(troom: number): SteamState {
@@ -114,14 +108,7 @@ export function steamLab(troom: number, d: SteamMasses): SteamLab {
       clock.advance((dt / 1000) * S.speed, one);
     },
     atRest: () => !S.flowing && !(S.boiling && !S.screen) && S.stir <= 0 && Math.abs(S.tw - troom) < 1e-3,
-    begin() {
-      if (S.busy) return false;
-      S.busy = true;
-      return true;
-    },
-    end() {
-      S.busy = false;
-    },
+    ...busyGate(S),
     weigh(w) {
       const { m1, mw } = lab.d;
       const kg = w === 'm1' ? m1 : w === 'm2' ? m1 + mw : m1 + mw + S.steam + S.wet;
@@ -152,7 +139,9 @@ export function steamLab(troom: number, d: SteamMasses): SteamLab {
   return lab;
 }
 
-/** L from the recorded readings (grams, °C); none while one is missing or no steam condensed. */
+/** L from the recorded readings (grams, °C); none while one is missing or no steam condensed.
+ *  Not the fusion lab's formula: the water gains heat (θ₂ − θ₁) and the condensed steam cools
+ *  from 100 °C to θ₂. */
 export function latentL(S: Pick<SteamState, 'm1' | 'm2' | 'm3' | 't1' | 't2'>): number | null {
   const { m1, m2, m3, t1, t2 } = S;
   if (m1 == null || m2 == null || m3 == null || t1 == null || t2 == null) return null;

@@ -4,7 +4,7 @@
 import { html, raw } from '../../../shared/html.ts';
 import type { PanelUi } from '../../../practicals/types.ts';
 import { fixed } from '../heat-kit/read.ts';
-import { speedChips } from '../heat-kit/markup.ts';
+import { celsius, grams, readingsTable, resultBoxes, speedChips } from '../heat-kit/markup.ts';
 import { L_STEAM } from '../heat-kit/vapour.ts';
 import { SPEEDS, TOTAL, latentL, type SteamState } from './model.ts';
 
@@ -53,7 +53,7 @@ ${row(btn('pxT2', 'උපරිම θ₂ සටහන් කරන්න', false
       const L = latentL(S);
       card = step(5, TOTAL, 'ගණනය', 'පරිසරයට තාපය හානි නොවේ නම්, වාෂ්ප පිට කළ තාපය කැලරිමීටරය හා ජලය ලබා ගත් තාපයට සමාන වේ.',
         html`<div class="px-calc"><span class="m">(m₃ − m₂)L + (m₃ − m₂)c<sub>w</sub>(100 − θ₂) = [m₁c<sub>l</sub> + (m₂ − m₁)c<sub>w</sub>](θ₂ − θ₁)</span></div>
-<div class="px-readout"><div><small>ජලයේ වාෂ්පීකරණයේ විශිෂ්ට ගුප්ත තාපය L</small><b>${L == null ? '—' : `${fixed(L / 1e6, 2)} × 10⁶ J kg⁻¹`}</b></div><div><small>සම්මත අගය</small><b>2.26 × 10⁶</b></div><div><small>ප්‍රතිශත දෝෂය</small><b>${L == null ? '—' : `${fixed((Math.abs(L - L_STEAM) / L_STEAM) * 100, 1)}%`}</b></div></div>
+${raw(resultBoxes('ජලයේ වාෂ්පීකරණයේ විශිෂ්ට ගුප්ත තාපය L', L == null ? '—' : `${fixed(L / 1e6, 2)} × 10⁶ J kg⁻¹`, '2.26 × 10⁶', L == null ? '—' : `${fixed((Math.abs(L - L_STEAM) / L_STEAM) * 100, 1)}%`))}
 ${!S.trap ? html`<p class="px-tip px-warn">⚠ වාෂ්ප උගුලක් නොමැතිව 100 °C ජල බිඳිති ද කැලරිමීටරයට එක් විය. එයින් L සඳහා අඩු අගයක් ලැබේ.</p>` : ''}
 ${!S.screen ? html`<p class="px-tip px-warn">⚠ පරිවාරක තිරයක් නොමැති නිසා දාහකයේ විකිරණ තාපය ද කැලරිමීටරයට ලැබිණි. එයින් L සඳහා වැඩි අගයක් ලැබේ.</p>` : ''}
 ${row(html`<button class="px-btn" type="button" id="pxAgain">නැවත කරන්න</button>`)}`.value);
@@ -63,8 +63,8 @@ ${row(html`<button class="px-btn" type="button" id="pxAgain">නැවත කර
 }
 
 function table(S: Readonly<SteamState>): string {
-  const g = (v: number | null) => (v == null ? '' : `${fixed(v, 2)} g`);
-  const t = (v: number | null) => (v == null ? '' : `${fixed(v, 1)} °C`);
+  const g = (v: number | null) => grams(v, 2);
+  const t = celsius;
   const rows: [string, string][] = [
     ['m₁ (කැලරිමීටරය + මන්ථය)', g(S.m1)],
     ['m₂ (+ ජලය)', g(S.m2)],
@@ -72,5 +72,5 @@ function table(S: Readonly<SteamState>): string {
     ['θ₁ (ජලයේ ආරම්භක උෂ්ණත්වය)', t(S.t1)],
     ['θ₂ (උපරිම උෂ්ණත්වය)', t(S.t2)],
   ];
-  return html`<div class="px-tbl"><h4>පාඨාංක</h4><table class="px-kv"><tbody>${rows.map(([n, v]) => html`<tr><td>${n}</td><td>${v}</td></tr>`)}</tbody></table></div>`.value;
+  return readingsTable(rows);
 }

@@ -5,7 +5,7 @@ import type { LabCtx, LabSim } from '../../../practicals/types.ts';
 import { lensData } from '../optical-bench/data.ts';
 import { EyeView, type EyePose } from '../optical-bench/eye-view.ts';
 import { H } from '../optical-bench/geometry.ts';
-import { DOUBLE_TAP_MS, START_HINT, VIEWS, benchOrbit, clearReadings, click as bind, slide as bindSlider } from '../optical-bench/wiring.ts';
+import { START_HINT, benchOrbit, clearReadings, click as bind, eyeViews, readings, slide as bindSlider } from '../optical-bench/wiring.ts';
 import { ENOUGH, X_RANGE, Y_RANGE, cleanRows, eyeAxis, fit, judge, points } from './model.ts';
 import { panel212, uvText } from './panel.ts';
 import { buildScene212 } from './scene.ts';
@@ -20,7 +20,6 @@ export function build212(ctx: LabCtx): LabSim {
   const S = { u: 30, x: 20, eyeX: 0, mirror: false };
   let step = 1;
   let justAdded = 0;
-  let lastRec = -Infinity;
   let live = true;
 
   const scene = buildScene212(ctx);
@@ -31,6 +30,7 @@ export function build212(ctx: LabCtx): LabSim {
   };
   const eye = EyeView(st, pose);
   const rows = () => cleanRows(ctx.results.all());
+  const taken = readings(ctx);
 
   function update(): void {
     if (!live) return;
@@ -62,7 +62,7 @@ export function build212(ctx: LabCtx): LabSim {
     slide('#pxU', (v) => (S.u = v));
     slide('#pxX', (v) => (S.x = v));
     slide('#pxEye', (v) => (S.eyeX = v));
-    click('#pxEyeBtn', () => void lookWithEye());
+    click('#pxEyeBtn', () => void views.look());
     click('#pxGo', () => void toMirror());
     click('#pxRec', record);
     click('#pxMore', () => {
@@ -71,23 +71,6 @@ export function build212(ctx: LabCtx): LabSim {
       ctx.scrollPane();
     });
     click('#pxClear', () => void clear());
-  }
-
-  async function lookWithEye(): Promise<void> {
-    if (eye.on) return;
-    ctx.setViewBtn('eye');
-    const glide = eye.enter();
-    update();
-    render();
-    await glide;
-    update();
-  }
-
-  function toBench(): void {
-    eye.leave();
-    update();
-    render();
-    void st.fly(benchView, 900);
   }
 
   async function toMirror(): Promise<void> {
@@ -99,18 +82,16 @@ export function build212(ctx: LabCtx): LabSim {
     render();
     ctx.scrollPane();
     if (!eye.on) {
-      await lookWithEye();
+      await views.look();
       render();
     }
   }
 
   function record(): void {
-    if (step !== 2 || performance.now() - lastRec < DOUBLE_TAP_MS) return;
+    if (step !== 2 || !taken.ready()) return;
     const r = judge(S.u, S.x, f, Date.now());
     if (r.kind === 'miss') return ctx.hint(MISS, 3200);
-    lastRec = performance.now();
-    ctx.results.add({ ...r.row });
-    justAdded = r.row.ts;
+    justAdded = taken.add(r.row);
     if (rows().length >= ENOUGH) step = 3;
     render();
   }
@@ -119,7 +100,7 @@ export function build212(ctx: LabCtx): LabSim {
     if (await clearReadings(ctx, () => live)) render();
   }
 
-  ctx.views(VIEWS, 'bench', (key) => (key === 'eye' ? void lookWithEye() : toBench()));
+  const views = eyeViews(ctx, eye, benchView, update, render);
   update();
   render();
   ctx.hint(START_HINT, 3200);

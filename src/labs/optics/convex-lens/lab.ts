@@ -6,7 +6,7 @@ import { f1, lensData } from '../optical-bench/data.ts';
 import { EyeView, type EyePose } from '../optical-bench/eye-view.ts';
 import { H } from '../optical-bench/geometry.ts';
 import { ENOUGH, blurOf, cleanRows, eyeAxis, fit, judge, points, uFromEst } from './model.ts';
-import { DOUBLE_TAP_MS, START_HINT, VIEWS, benchOrbit, clearReadings, click as bind, slide as bindSlider } from '../optical-bench/wiring.ts';
+import { START_HINT, benchOrbit, clearReadings, click as bind, eyeViews, readings, slide as bindSlider } from '../optical-bench/wiring.ts';
 import { panel211, uvText } from './panel.ts';
 import { buildScene211 } from './scene.ts';
 
@@ -21,7 +21,6 @@ export function build211(ctx: LabCtx): LabSim {
   const S = { u: 30, p: 60, eyeX: 0, screenD: 6, est: null as number | null };
   let step = 1;
   let justAdded = 0;
-  let lastRec = -Infinity;
   let live = true;
 
   const scene = buildScene211(ctx);
@@ -33,6 +32,7 @@ export function build211(ctx: LabCtx): LabSim {
   };
   const eye = EyeView(st, pose);
   const rows = () => cleanRows(ctx.results.all());
+  const taken = readings(ctx);
 
   function update(): void {
     if (!live) return;
@@ -96,7 +96,7 @@ export function build211(ctx: LabCtx): LabSim {
     slide('#pxP', (v) => (S.p = v), update);
     slide('#pxEye', (v) => (S.eyeX = v), update);
     click('#pxEst', estimate);
-    click('#pxEyeBtn', () => void lookWithEye());
+    click('#pxEyeBtn', () => void views.look());
     click('#pxRec', record);
     click('#pxMore', () => {
       step = 2;
@@ -116,31 +116,12 @@ export function build211(ctx: LabCtx): LabSim {
     ctx.scrollPane();
   }
 
-  async function lookWithEye(): Promise<void> {
-    if (eye.on) return;
-    ctx.setViewBtn('eye');
-    const glide = eye.enter();
-    update();
-    render();
-    await glide;
-    update();
-  }
-
-  function toBench(): void {
-    eye.leave();
-    update();
-    render();
-    void st.fly(benchView, 900);
-  }
-
   function record(): void {
-    if (step !== 2 || performance.now() - lastRec < DOUBLE_TAP_MS) return;
+    if (step !== 2 || !taken.ready()) return;
     const r = judge(S.u, S.p, f, Date.now());
     if (r.kind === 'near') return ctx.hint(NEAR, 3200);
     if (r.kind === 'parallax') return ctx.hint(PARALLAX, 3200);
-    lastRec = performance.now();
-    ctx.results.add({ ...r.row });
-    justAdded = r.row.ts;
+    justAdded = taken.add(r.row);
     if (rows().length >= ENOUGH) step = 3;
     render();
   }
@@ -149,7 +130,7 @@ export function build211(ctx: LabCtx): LabSim {
     if (await clearReadings(ctx, () => live)) render();
   }
 
-  ctx.views(VIEWS, 'bench', (key) => (key === 'eye' ? void lookWithEye() : toBench()));
+  const views = eyeViews(ctx, eye, benchView, update, render);
   update();
   render();
   ctx.hint(START_HINT, 3200);

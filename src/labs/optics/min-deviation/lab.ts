@@ -7,8 +7,7 @@ import { minDev, psiFor } from '../spectrometer/optics.ts';
 import { createSpectrometer, exposeForInspection } from '../spectrometer/spectrometer.ts';
 import { measuredA } from '../spectrometer/prism-data.ts';
 import { setupViews } from '../spectrometer/views.ts';
-import { makeSwing } from '../spectrometer/motion.ts';
-import { START_HINT, bindTelescope, clearReadings, on, syncTelescope } from '../spectrometer/wiring.ts';
+import { DOUBLE_TAP_MS, START_HINT, bindTelescope, clearReadings, liveSwing, lowerPrism, on, syncTelescope } from '../spectrometer/wiring.ts';
 import { START_I, cleanRows, finePsi, lab20, psiRange, refrOf, usedA } from './model.ts';
 import { panelHtml } from './panel.ts';
 
@@ -16,9 +15,6 @@ const FAR_HINT = 'ප්‍රතිබිම්බය තවම දර්‍ශ
 const MISS_REFR = 'හරස් කම්බිය ප්‍රතිබිම්බය සමඟ සමපාත කර නැත.';
 const CLOSER = 'සටහන් කළා. ප්‍රතිබිම්බය නතර වන ස්ථානය මීට වඩා ආසන්නව සොයා ගත හැකිද?';
 const MISS_DIRECT = 'හරස් කම්බිය සෘජු ප්‍රතිබිම්බය සමඟ සමපාත කර නැත.';
-/** Taps closer than this are one double tap. */
-const DOUBLE_TAP_MS = 450;
-const easeOut = (k: number): number => 1 - (1 - k) ** 3;
 
 export function build20(ctx: LabCtx): LabSim {
   const st = ctx.stage;
@@ -47,12 +43,7 @@ export function build20(ctx: LabCtx): LabSim {
   S.alpha = 60;
   setupViews(ctx, sp, () => void picks++);
   sp.update();
-  const swing = makeSwing(st.tween, S, () => {
-    if (!live) return;
-    sp.update();
-    sp.draw();
-    sync();
-  });
+  const swing = liveSwing(st, sp, () => live, sync);
 
   const rows = () => cleanRows(ctx.results.all());
 
@@ -108,16 +99,7 @@ export function build20(ctx: LabCtx): LabSim {
   async function place(): Promise<void> {
     if (s.step !== 1 || s.busy) return;
     lab.setBusy(true);
-    S.prismOn = true;
-    S.lift = 6;
-    sp.update();
-    await st.tween(700, (k) => {
-      if (!live) return;
-      S.lift = 6 * (1 - k);
-      sp.update();
-    }, easeOut);
-    if (!live) return;
-    S.lift = 0;
+    if (!(await lowerPrism(st, sp, () => live))) return;
     const img = refrOf(sp.images());
     if (img) S.alpha = norm360(img.az + 9);
     sp.update();

@@ -3,7 +3,8 @@
 import { html, raw, type Raw } from '../../../shared/html.ts';
 import type { PanelUi } from '../../../practicals/types.ts';
 import { dms, dmsSpan, spanOf } from '../spectrometer/angles.ts';
-import { fine, slider, teleControl } from '../spectrometer/controls.ts';
+import { slider } from '../../heat-gas-elec/heat-kit/markup.ts';
+import { fine, teleControl } from '../spectrometer/controls.ts';
 import { FINE_STEPS, TOTAL, nOf, type Row20, type State20 } from './model.ts';
 
 export const EMPTY = 'පරීක්ෂණය අවසන් කළ විට ඔබේ පාඨාංක මෙහි සටහන් වේ.';

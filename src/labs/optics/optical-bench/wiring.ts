@@ -1,9 +1,12 @@
 // What both lens practicals do alike: the bench's camera preset and orbit limits, the two view
-// buttons, slider and button binding after each render, and the readings' delete question.
+// buttons, slider and button binding after each render, and taking and deleting readings. The
+// delete question, the double-tap rule and the start hint are every optics lab's (the
+// spectrometer's practicals take them from here); the texts are the physics labs' own.
 import type { LabCtx, OrbitView } from '../../../practicals/types.ts';
+import { CLEAR_ASK as CLEAR_Q, START_HINT } from '../../heat-gas-elec/heat-kit/source.ts';
+import type { EyeViewCtl } from './eye-view.ts';
 
-export const START_HINT = 'ඇඟිල්ලකින් කරකවන්න · ඇඟිලි දෙකකින් විශාලනය කරන්න';
-export const CLEAR_Q = 'සියලු පාඨාංක මකන්නද?';
+export { CLEAR_Q, START_HINT };
 /** Two presses closer than this are one double tap: it records once. */
 export const DOUBLE_TAP_MS = 450;
 export const VIEWS = [['bench', 'මේසය'], ['eye', 'ඇසින්']] as const;
@@ -47,4 +50,39 @@ export async function clearReadings(ctx: LabCtx, live: () => boolean): Promise<b
   if (!(await globalThis.PX.ui.confirm(CLEAR_Q)) || !live()) return false;
   ctx.results.clear();
   return true;
+}
+
+/** The bench and eye view buttons: the eye glides in, or leaves while the camera flies back to
+ *  the bench preset. look() is the eye button of the panel too. */
+export function eyeViews(ctx: LabCtx, eye: EyeViewCtl, benchView: OrbitView, update: () => void, render: () => void): { look(): Promise<void> } {
+  async function look(): Promise<void> {
+    if (eye.on) return;
+    ctx.setViewBtn('eye');
+    const glide = eye.enter();
+    update();
+    render();
+    await glide;
+    update();
+  }
+  function toBench(): void {
+    eye.leave();
+    update();
+    render();
+    void ctx.stage.fly(benchView, 900);
+  }
+  ctx.views(VIEWS, 'bench', (key) => (key === 'eye' ? void look() : toBench()));
+  return { look };
+}
+
+/** Taking readings on the bench: the second press of a double tap is no new reading. */
+export function readings(ctx: LabCtx): { ready(): boolean; add(row: { ts: number }): number } {
+  let last = -Infinity;
+  return {
+    ready: () => performance.now() - last >= DOUBLE_TAP_MS,
+    add(row) {
+      last = performance.now();
+      ctx.results.add({ ...row });
+      return row.ts;
+    },
+  };
 }

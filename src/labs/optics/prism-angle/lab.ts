@@ -7,17 +7,13 @@ import { FOV } from '../spectrometer/optics.ts';
 import { createSpectrometer, exposeForInspection } from '../spectrometer/spectrometer.ts';
 import { saveMeasuredA } from '../spectrometer/prism-data.ts';
 import { setupViews } from '../spectrometer/views.ts';
-import { makeSwing } from '../spectrometer/motion.ts';
-import { START_HINT, bindTelescope, clearReadings, on, syncTelescope } from '../spectrometer/wiring.ts';
+import { DOUBLE_TAP_MS, START_HINT, bindTelescope, clearReadings, liveSwing, lowerPrism, on, syncTelescope } from '../spectrometer/wiring.ts';
 import {
   CLICK, FOCUS_TOL, besideImage, cleanRows, isLevel, lab19, startTable, tableReady, type Face,
 } from './model.ts';
 import { TIP_BOTH, TIP_LEVEL, TIP_ONE, TIP_UNLEVEL, panelHtml } from './panel.ts';
 
 const SCALE_HINT = '“පරිමාණය” දසුනෙන් වර්‍නියර් පාඨාංකය කියවන්න';
-/** Taps closer than this are one double tap. */
-const DOUBLE_TAP_MS = 450;
-const easeOut = (k: number): number => 1 - (1 - k) ** 3;
 
 export function build19(ctx: LabCtx): LabSim {
   const st = ctx.stage;
@@ -41,12 +37,7 @@ export function build19(ctx: LabCtx): LabSim {
   const pick = setupViews(ctx, sp);
   sp.update();
   pick('eye');
-  const swing = makeSwing(st.tween, S, () => {
-    if (!live) return;
-    sp.update();
-    sp.draw();
-    sync();
-  });
+  const swing = liveSwing(st, sp, () => live, sync);
 
   const rows = () => cleanRows(ctx.results.all());
 
@@ -188,16 +179,7 @@ export function build19(ctx: LabCtx): LabSim {
 
   async function place(): Promise<void> {
     if (s.step !== 3 || s.busy || S.prismOn) return;
-    S.prismOn = true;
-    S.lift = 6;
-    sp.update();
-    const ok = await held(() => st.tween(700, (k) => {
-      if (!live) return;
-      S.lift = 6 * (1 - k);
-      sp.update();
-    }, easeOut));
-    if (!ok) return;
-    S.lift = 0;
+    if (!(await held(() => lowerPrism(st, sp, () => live)))) return;
     sp.update();
     ctx.setViewBtn('3d');
     sp.showOverlay(null);

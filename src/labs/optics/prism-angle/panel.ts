@@ -3,7 +3,8 @@
 import { html, raw, type Raw } from '../../../shared/html.ts';
 import type { PanelUi } from '../../../practicals/types.ts';
 import { dms, dmsSpan, spanOf } from '../spectrometer/angles.ts';
-import { slider, teleControl } from '../spectrometer/controls.ts';
+import { slider } from '../../heat-gas-elec/heat-kit/markup.ts';
+import { teleControl } from '../spectrometer/controls.ts';
 import { TOTAL, type Face, type Row19, type State19 } from './model.ts';
 
 export const TIP_BOTH = '✓ ආලෝකය මුහුණත් දෙක මතම වැටේ.';

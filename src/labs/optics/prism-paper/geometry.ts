@@ -1,6 +1,9 @@
 // Plane geometry of the prism on its paper and the ray tracer of the critical-angle method.
 // Paper points are {x, z} in centimetres on the plane y = 0: x to the student's right, z towards
 // the student. Pure: no DOM, no three.js.
+// The vector helpers look like the spectrometer's (`spectrometer/angles.ts`) but stay apart: a
+// paper point carries the scene's own z (towards the student), the spectrometer's table plane an
+// (x, y) with y away from the student, so one shared type would hide a sign flip in every use.
 
 export interface PaperPoint {
   x: number;

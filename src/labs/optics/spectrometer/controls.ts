@@ -1,14 +1,10 @@
-// Panel markup the spectrometer's practicals share: the labelled range control (the same markup
-// as the heat bench's, kept here so this script needs no other lab script), rows of fine buttons,
-// the telescope control and the guides' source line. Values reach the markup only as numbers.
+// Panel markup the spectrometer's practicals share: rows of fine buttons, the telescope control
+// and the guides' source line. The labelled range control and the source line are the heat kit's,
+// plain imports the build puts into this script. Values reach the markup only as numbers.
 import { html, raw } from '../../../shared/html.ts';
+import { slider } from '../../heat-gas-elec/heat-kit/markup.ts';
 import { dms } from './angles.ts';
 import { TELE_STEPS } from './optics.ts';
-
-/** A labelled range input: a row of three texts (left end, label markup, right end), then the input. */
-export function slider(id: string, label: string, min: number, max: number, step: number, value: number | string, ends?: readonly [string, string]): string {
-  return html`<div class="px-slider"><div><span>${ends?.[0] ?? ''}</span><span>${raw(label)}</span><span>${ends?.[1] ?? ''}</span></div><input type="range" id="${id}" min="${min}" max="${max}" step="${step}" value="${value}"></div>`.value;
-}
 
 /** A row of small buttons, each carrying its value in data-<pre>. */
 export function fine(pre: string, steps: readonly (readonly [number, string])[]): string {
@@ -24,6 +20,5 @@ export function teleControl(alpha: number, reading: number): string {
   );
 }
 
-/** The opening of every guide's source line; each guide appends its number and closes the line. */
-export const SRC =
-  '<p class="g-src">මූලාශ්‍රය: අ.පො.ස. (උසස් පෙළ) භෞතික විද්‍යාව ප්‍රායෝගික අත්පොත, විද්‍යා දෙපාර්‍තමේන්තුව, ජාතික අධ්‍යාපන ආයතනය · පරීක්ෂණ අංක ';
+/** The opening of every guide's source line (the physics handbook's, as the heat guides open). */
+export { SRC } from '../../heat-gas-elec/heat-kit/source.ts';

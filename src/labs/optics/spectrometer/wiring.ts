@@ -1,11 +1,12 @@
-// Panel wiring both spectrometer practicals share: the telescope control, the readings' delete
-// question and the start hint.
-import type { LabCtx } from '../../../practicals/types.ts';
+// Panel wiring both spectrometer practicals share: the telescope control and its swings, the
+// prism set down on the table. The readings' delete question, the double-tap rule and the start
+// hint are every optics lab's, kept with the optical bench's wiring.
+import type { Stage } from '../../../practicals/types.ts';
 import { dms, norm360 } from './angles.ts';
+import { makeSwing, type Swing } from './motion.ts';
 import type { Spectrometer } from './spectrometer.ts';
 
-export const START_HINT = 'ඇඟිල්ලකින් කරකවන්න · ඇඟිලි දෙකකින් විශාලනය කරන්න';
-export const CLEAR_Q = 'සියලු පාඨාංක මකන්නද?';
+export { CLEAR_Q, DOUBLE_TAP_MS, START_HINT, clearReadings } from '../optical-bench/wiring.ts';
 
 export function on(pane: HTMLElement, sel: string, fn: (el: HTMLElement) => void, ev = 'click'): void {
   pane.querySelectorAll<HTMLElement>(sel).forEach((el) => el.addEventListener(ev, () => fn(el)));
@@ -41,10 +42,32 @@ export function bindTelescope(pane: HTMLElement, sp: Spectrometer, after: () => 
   });
 }
 
-/** Asks before deleting this practical's readings; true when they were deleted. */
-export async function clearReadings(ctx: LabCtx, live: () => boolean): Promise<boolean> {
-  const yes = await globalThis.PX.ui.confirm(CLEAR_Q);
-  if (!yes || !live()) return false;
-  ctx.results.clear();
+/** The telescope's swing as the practicals drive it: every frame redraws the instrument and the
+ *  panel (sync); nothing is drawn once the lab has closed. */
+export function liveSwing(st: Stage, sp: Spectrometer, live: () => boolean, sync: () => void): Swing {
+  return makeSwing(st.tween, sp.S, () => {
+    if (!live()) return;
+    sp.update();
+    sp.draw();
+    sync();
+  });
+}
+
+const easeOut = (k: number): number => 1 - (1 - k) ** 3;
+
+/** Sets the prism down on the table from 6 units above it in 0.7 s, easing out; it then stands
+ *  on the table unless the lab closed meanwhile. True when the lab is still open. */
+export async function lowerPrism(st: Stage, sp: Spectrometer, live: () => boolean): Promise<boolean> {
+  const S = sp.S;
+  S.prismOn = true;
+  S.lift = 6;
+  sp.update();
+  await st.tween(700, (k) => {
+    if (!live()) return;
+    S.lift = 6 * (1 - k);
+    sp.update();
+  }, easeOut);
+  if (!live()) return false;
+  S.lift = 0;
   return true;
 }
