@@ -346,9 +346,10 @@ for (const line of await benchCloud()) console.log(line);
   console.log(`${'renderer memory after close'.padEnd(34)} geometries ${memory.geometries}, textures ${memory.textures} (the renderer's own with the bare lab: ${own.geometries}, ${own.textures}), programs kept ${memory.programs}, renderers ${memory.renderers}   after 10 open/close cycles`);
   console.log(`${'JS heap after 10 cycles'.padEnd(34)} ${`${((heap1 - heap0) / 1024).toFixed(0)} KB`.padStart(10)}   growth after garbage collection`);
 
-  // ---- the labs themselves (scripts/bench-labs.mjs): each lab driven as a student would.
+  // ---- the labs themselves (scripts/bench-labs.mjs): each lab driven as a student would (all of
+  // them, or those BENCH_LABS names, comma-separated).
   try {
-    for (const line of await benchLabs(browser2, base, plain)) console.log(line);
+    for (const line of await benchLabs(browser2, base, plain, process.env.BENCH_LABS?.split(','))) console.log(line);
   } finally {
     await browser2.close();
     await front.close();
