@@ -46,8 +46,9 @@ export function timeFrames(ctx) {
 /** A real pointer tap on a card, and the ms from that tap until the lab's first frame is on the
  *  screen: the stage marks "px-first-frame" when its first render call returns, which is before
  *  the GPU has drawn anything and, while shaders compile, under the loading cover. So this waits
- *  for the mark and the lifted cover, then for the next frame callback (the drawing handed to
- *  the compositor) and reads one pixel back, which returns only once the drawing is done. */
+ *  for the mark and the lifted cover, then for the next frame callback (the page's next frame,
+ *  the drawn canvas with the cover lifted, handed to the compositor) and reads one pixel back,
+ *  which returns only once the GPU has done all it was given. */
 export async function tapToFrame(p, id) {
   await p.evaluate(() => {
     globalThis.__tapAt = null;
@@ -64,7 +65,6 @@ export async function tapToFrame(p, id) {
       if (performance.now() - t0 > 60_000) throw new Error('the lab showed no frame within a minute of the tap');
       await new Promise((r) => setTimeout(r, 1));
     }
-    globalThis.PX.stage().invalidate();
     await new Promise((r) => requestAnimationFrame(() => r()));
     const gl = globalThis.PX.stage().renderer.getContext();
     gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));

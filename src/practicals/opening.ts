@@ -55,7 +55,8 @@ export async function runOpening(d: OpeningDeps, meta: PracticalMeta, o: Overlay
   const made = makeLabCtx(THREE, lab.stage, def, els, d.store, d.pick);
   lab.stopCtx = made.stop;
   lab.sim = def.build(made.ctx) ?? null;
-  // Compiled under the cover: the first frames the student sees do not wait for shaders.
+  // The cover lifts only once the lab's shaders are compiled and a frame drawn with them, so
+  // the student never sees a half-drawn scene or a stalled first touch.
   await lab.stage.compile();
   if (d.current()) o.loaded();
 }

@@ -20,7 +20,8 @@ const WHEEL = 0.0012;
 /** The stage as the host holds it: the lab's contract, and the shader compile the host awaits
  *  before it lifts the loading cover. */
 export interface LabStage extends Stage {
-  /** Compiles every program the scene needs now, so its first frames do not stall on them. */
+  /** Compiles every program the scene needs now and resolves once a frame with them is drawn
+   *  (or the stage was freed first). */
   compile(): Promise<void>;
 }
 
@@ -78,6 +79,12 @@ export function createStage(gpu: Gpu, host: HTMLElement): LabStage {
   let W = 1;
   let H = 1;
   let firstFrame = true;
+  let drawn: (() => void)[] = [];
+  const settleDrawn = (): void => {
+    const list = drawn;
+    drawn = [];
+    for (const ok of list) ok();
+  };
 
   const loop = createLoop({
     request: (f) => requestAnimationFrame(f),
@@ -96,6 +103,7 @@ export function createStage(gpu: Gpu, host: HTMLElement): LabStage {
       performance.mark('px-first-frame');
     }
     labels.place(camera, W, H);
+    settleDrawn();
   }
 
   function fit(): void {
@@ -208,11 +216,16 @@ export function createStage(gpu: Gpu, host: HTMLElement): LabStage {
       if (!Number.isFinite(t) || t <= 0) return undefined;
       return origin.clone().addScaledVector(direction, t);
     },
-    async compile() {
-      if (!loop.live) return;
-      if (typeof renderer.compileAsync === 'function') await renderer.compileAsync(scene, camera);
-      else renderer.compile(scene, camera);
-      if (loop.live) gpu.keepPrograms();
+    compile() {
+      if (!loop.live) return Promise.resolve();
+      // Every program is handed to the driver at once, so they compile side by side, and the
+      // frame that follows waits for them all. (compileAsync would poll each program's status
+      // on a 10 ms timer, which a software GL only answers after seconds.)
+      renderer.compile(scene, camera);
+      gpu.keepPrograms();
+      const done = new Promise<void>((ok) => drawn.push(ok));
+      loop.invalidate();
+      return done;
     },
     dispose() {
       if (!loop.live) return;
@@ -226,6 +239,7 @@ export function createStage(gpu: Gpu, host: HTMLElement): LabStage {
       stage.onGrab = null;
       // Programs first compiled during the run are kept too, before their materials go.
       gpu.keepPrograms();
+      settleDrawn();
       freeScene(scene);
       scene.environment = null;
       gpu.release();
