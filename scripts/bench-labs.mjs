@@ -1,528 +1,220 @@
-// Lab figures for scripts/bench.mjs, one block per lab, measured the way the host's own figures
-// are: the time from tapping the card to the stage's first drawn frame (its "px-first-frame"
-// mark), cold and with the scripts cached; the script time of each animation frame and the
-// interval between frames over 5 s with the lab's ticker running, against the same stage with an
-// empty scene in the same run; draw calls and triangles per frame; and the frames drawn in 5 s
-// once the lab's run is over (nothing moves, so none should be).
-// Each lab has a driver that starts its ticker as a student would and one that ends the run.
+// Lab figures for scripts/bench.mjs, one block per lab, each beside its same-run baseline (a
+// plain three.js page of the stage's size and settings, bench-kit.mjs) and its goal: the time
+// from a real tap on the card to the first frame shown, on a fresh page (the renderer made and
+// every shader compiled) and on a later opening (the renderer and its programs kept); the
+// script time of each animation frame and the interval between frames over 5 s with the lab's
+// run going; draw calls and triangles per frame; and the frames drawn in 5 s once the run is
+// over (nothing moves, so none should be).
+//
+// Each lab is driven as a student would, by two lists of steps in LAB_DRIVERS: `start` sets its
+// run going, `end` ends it. A step is a selector to click, or one of
+//   { click, text?, timeout? }   click (the element holding text, when given)
+//   { fill, value, timeout? }    type a value into a field
+//   { slide, values }            set a range input to each value in turn, as a drag does
+//   { waitFor, timeout? }        wait until the element is there
+//   { until, atLeast, timeout? } wait until the element's number reaches atLeast
+//   { wait }                     let ms pass
+//   { glide: [a, b] }            press two view buttons in turn, each flight running into the
+//                                next (the top and 3D presets unless named)
+//   'land'                       end the glide and let the last flight land
 
 import { frames, median, p95, tapToFrame, timeFrames } from './bench-kit.mjs';
 
+const T30 = 30_000;
+const T60 = 60_000;
+/** The titration labs: open the tap, then shut it (their ticker stays for the whole opening). */
+const TAP_OPEN = [{ click: '[data-f="1.2"]' }, { wait: 800 }];
+const TAP_SHUT = [{ click: '[data-f="0"]' }, { wait: 1000 }];
+const GLIDE = [{ glide: ['top', '3d'] }];
+
 export const LAB_DRIVERS = {
+  // Polish, wash, make the solution, connect and grow the coat at 2.5 V, ×5; disconnect once the
+  // coat is complete (the model ticker lives as long as the lab).
   agcl40: {
-    /** Polish, wash, make the solution, connect and grow the coat at 2.5 V, ×5. */
-    async start(p) {
-      await p.locator('#pxSand').click();
-      await p.locator('#pxGog').click({ timeout: 30_000 });
-      await p.locator('#pxWash:enabled').click({ timeout: 30_000 });
-      await p.locator('#pxMake').click({ timeout: 30_000 });
-      await p.locator('#pxPlus').click({ timeout: 60_000 });
-      await p.locator('#pxV').fill('2.5');
-      await p.locator('[data-sp="5"]').click();
-      await p.waitForTimeout(800);
-    },
-    /** Disconnect once the coat is complete; the model ticker lives as long as the lab. */
-    async end(p) {
-      await p.waitForFunction(() => Number.parseInt(document.getElementById('pxCoatT')?.textContent ?? '0', 10) >= 85, null, { timeout: 60_000 });
-      await p.locator('#pxOff').click();
-      await p.waitForTimeout(1000);
-    },
+    start: ['#pxSand', { click: '#pxGog', timeout: T30 }, { click: '#pxWash:enabled', timeout: T30 }, { click: '#pxMake', timeout: T30 }, { click: '#pxPlus', timeout: T60 }, { fill: '#pxV', value: '2.5' }, '[data-sp="5"]', { wait: 800 }],
+    end: [{ until: '#pxCoatT', atLeast: 85, timeout: T60 }, '#pxOff', { wait: 1000 }],
   },
-  metal39: {
-    /** Put magnesium into the six solutions: the bubbles rise while the lab is open. */
-    async start(p) {
-      await p.locator('[data-mi="2"]').click();
-      await p.locator('#pxAdd').click();
-      await p.locator('#pxAdd:enabled').waitFor({ timeout: 30_000 });
-    },
-    /** Nothing ends: the bubble ticker lives as long as the lab. */
-    async end(p) {
-      await p.waitForTimeout(500);
-    },
-  },
-  kd38: {
-    /** Shake mixture 1, take the water layer and open the tap. */
-    async start(p) {
-      await p.locator('#pxShake').click();
-      await p.locator('#pxAq:enabled').click({ timeout: 30_000 });
-      await p.locator('#pxEnd').waitFor({ timeout: 30_000 });
-      await p.locator('[data-f="1.2"]').click();
-      await p.waitForTimeout(800);
-    },
-    /** Shut the tap; the titrator's tick stays for the whole opening. */
-    async end(p) {
-      await p.locator('[data-f="0"]').click();
-      await p.waitForTimeout(1000);
-    },
-  },
-  ksp37: {
-    /** Pipette the 25 °C solution and open the tap: the titrant runs every frame. */
-    async start(p) {
-      await p.locator('#pxPip').click();
-      await p.locator('#pxEnd').waitFor({ timeout: 30_000 });
-      await p.locator('[data-f="1.2"]').click();
-      await p.waitForTimeout(800);
-    },
-    /** Shut the tap. The titrator's tick stays for the whole opening, so frames go on. */
-    async end(p) {
-      await p.locator('[data-f="0"]').click();
-      await p.waitForTimeout(1000);
-    },
-  },
-  soap41: {
-    /** Goggles, the three pours, then the flask in the water bath at ×20: the model ticker runs. */
-    async start(p) {
-      await p.locator('#pxGog').click();
-      await p.locator('#pxMix').click();
-      await p.locator('#pxHeat').click({ timeout: 60_000 });
-      await p.locator('[data-sp="20"]').click();
-      await p.locator('#pxStir').click({ timeout: 30_000 });
-      await p.waitForTimeout(800);
-    },
-    /** Nothing ends: the model ticker lives as long as the lab. */
-    async end(p) {
-      await p.waitForTimeout(500);
-    },
-  },
+  // Magnesium into the six solutions: the bubbles rise while the lab is open; nothing ends.
+  metal39: { start: ['[data-mi="2"]', '#pxAdd', { waitFor: '#pxAdd:enabled', timeout: T30 }], end: [{ wait: 500 }] },
+  // Shake mixture 1, take the water layer and open the tap.
+  kd38: { start: ['#pxShake', { click: '#pxAq:enabled', timeout: T30 }, { waitFor: '#pxEnd', timeout: T30 }, ...TAP_OPEN], end: TAP_SHUT },
+  // Pipette the 25 °C solution and open the tap: the titrant runs every frame.
+  ksp37: { start: ['#pxPip', { waitFor: '#pxEnd', timeout: T30 }, ...TAP_OPEN], end: TAP_SHUT },
+  // Goggles, the three pours, then the flask in the water bath at ×20; nothing ends.
+  soap41: { start: ['#pxGog', '#pxMix', { click: '#pxHeat', timeout: T60 }, '[data-sp="20"]', { click: '#pxStir', timeout: T30 }, { wait: 800 }], end: [{ wait: 500 }] },
+  // Goggles, grind, load, full heat at ×10: the flask heats and distils; then the heat off.
   steam42: {
-    /** Goggles, grind, load, full heat at ×10: the flask heats and distils. */
-    async start(p) {
-      await p.locator('#pxGog').click();
-      await p.locator('#pxGrind').click();
-      await p.locator('#pxGrind:disabled').waitFor({ timeout: 30_000 });
-      await p.locator('#pxLoadFlask').click();
-      await p.locator('#pxPow').fill('1', { timeout: 30_000 });
-      await p.locator('[data-sp="10"]').click();
-      await p.waitForTimeout(800);
-    },
-    /** Heat off; the model ticker lives as long as the lab. */
-    async end(p) {
-      await p.locator('#pxPow').fill('0');
-      await p.waitForTimeout(500);
-    },
+    start: ['#pxGog', '#pxGrind', { waitFor: '#pxGrind:disabled', timeout: T30 }, '#pxLoadFlask', { fill: '#pxPow', value: '1', timeout: T30 }, '[data-sp="10"]', { wait: 800 }],
+    end: [{ fill: '#pxPow', value: '0' }, { wait: 500 }],
   },
-  bio43: {
-    /** Goggles, dissolve, light the burner under the oil. */
-    async start(p) {
-      await p.locator('#pxGog').click();
-      await p.locator('#pxDis').click();
-      await p.locator('#pxHeat').click({ timeout: 60_000 });
-      await p.waitForTimeout(800);
-    },
-    /** Take the burner away; the model ticker lives as long as the lab. */
-    async end(p) {
-      await p.locator('#pxHeat').click();
-      await p.waitForTimeout(500);
-    },
-  },
-  vin44: {
-    /** Prepare a sample and open the tap: the titrant runs every frame. */
-    async start(p) {
-      await p.locator('#pxPrep').click();
-      await p.locator('#pxEnd').waitFor({ timeout: 30_000 });
-      await p.locator('[data-f="1.2"]').click();
-      await p.waitForTimeout(800);
-    },
-    /** Shut the tap. The titrator's tick stays for the whole opening. */
-    async end(p) {
-      await p.locator('[data-f="0"]').click();
-      await p.waitForTimeout(1000);
-    },
-  },
+  // Goggles, dissolve, light the burner under the oil; then take the burner away.
+  bio43: { start: ['#pxGog', '#pxDis', { click: '#pxHeat', timeout: T60 }, { wait: 800 }], end: ['#pxHeat', { wait: 500 }] },
+  // Prepare a sample and open the tap.
+  vin44: { start: ['#pxPrep', { waitFor: '#pxEnd', timeout: T30 }, ...TAP_OPEN], end: TAP_SHUT },
+  // Rinse twice, fill, fix, start the standardisation and open the tap.
   do45: {
-    /** Rinse twice, fill, fix, start the standardisation and open the tap. */
-    async start(p) {
-      await p.locator('#pxRinse').click();
-      await p.locator('#pxRinse', { hasText: '(1/2)' }).click({ timeout: 30_000 });
-      await p.locator('#pxRinse:disabled').waitFor({ timeout: 30_000 });
-      await p.locator('#pxFill').click();
-      await p.locator('#pxBelow').click({ timeout: 30_000 });
-      await p.locator('#pxToStd').click({ timeout: 30_000 });
-      await p.locator('[data-f="1.2"]').click();
-      await p.waitForTimeout(800);
-    },
-    /** Shut the tap. The titrator's tick stays for the whole opening. */
-    async end(p) {
-      await p.locator('[data-f="0"]').click();
-      await p.waitForTimeout(1000);
-    },
+    start: ['#pxRinse', { click: '#pxRinse', text: '(1/2)', timeout: T30 }, { waitFor: '#pxRinse:disabled', timeout: T30 }, '#pxFill', { click: '#pxBelow', timeout: T30 }, { click: '#pxToStd', timeout: T30 }, ...TAP_OPEN],
+    end: TAP_SHUT,
   },
+  // Make up 1.0 mol dm⁻³, close and invert the tube: the run's ticker runs. Then stop the watch
+  // at ×20 and wait until the gas and the last bubble are done.
   mgrate: {
-    /** Make up 1.0 mol dm⁻³, close and invert the tube: the run's ticker then runs. */
-    async start(p) {
-      await p.locator('#pxAcid').click();
-      await p.locator('#pxClose:enabled').click({ timeout: 30_000 });
-      await p.locator('#pxInvert:enabled').click({ timeout: 30_000 });
-      await p.locator('#pxStop').waitFor({ timeout: 30_000 });
-      await p.waitForTimeout(800);
-    },
-    /** Stop the watch at ×20 and wait until the gas and the last bubble are done. */
-    async end(p) {
-      await p.locator('[data-sp="20"]').click();
-      await p.locator('#pxStop').click();
-      await p.waitForTimeout(12_000);
-    },
+    start: ['#pxAcid', { click: '#pxClose:enabled', timeout: T30 }, { click: '#pxInvert:enabled', timeout: T30 }, { waitFor: '#pxStop', timeout: T30 }, { wait: 800 }],
+    end: ['[data-sp="20"]', '#pxStop', { wait: 12_000 }],
   },
-  no2_34: {
-    /** Make the gas and stand the tubes in the baths: their colours then follow the model. */
-    async start(p) {
-      await p.locator('#pxGen').click();
-      await p.locator('#pxBath:enabled').click({ timeout: 30_000 });
-      await p.locator('[data-q="0:0"]').waitFor({ timeout: 30_000 });
-    },
-    /** The steam over the hot bath never stops, so this lab keeps drawing while it is open. */
-    async end(p) {
-      await p.waitForTimeout(1000);
-    },
-  },
-  ph35: {
-    /** Dissolve the salts and add the indicator: the drops and colour tweens then run. */
-    async start(p) {
-      await p.locator('#pxDis').click();
-      await p.locator('#pxInd:enabled').click({ timeout: 30_000 });
-      await p.waitForTimeout(800);
-    },
-    /** Wait until the last tube has its colour: nothing moves after that. */
-    async end(p) {
-      await p.locator('[data-t="0"]').waitFor({ timeout: 120_000 });
-      await p.waitForTimeout(500);
-    },
-  },
-  tit36: {
-    /** Add phenolphthalein and open the tap slowly: the tap's ticker and the drops then run. */
-    async start(p) {
-      await p.locator('#pxPP').click();
-      await p.locator('#pxEnd:enabled').waitFor({ timeout: 30_000 });
-      await p.locator('[data-f="0.3"]').click();
-      await p.waitForTimeout(800);
-    },
-    /** Shut the tap: its ticker ends, so nothing more is drawn. */
-    async end(p) {
-      await p.locator('[data-f="0"]').click();
-      await p.waitForTimeout(1000);
-    },
-  },
-  cell31: {
-    /** Press the tap key at the smallest rheostat: the cell polarises and both meters repaint. */
-    async start(p) {
-      await p.locator('#pxRh').fill('0');
-      await p.locator('#pxKey').click();
-      await p.waitForTimeout(800);
-    },
-    /** Release the key: the polarisation fades within a second and the ticker removes itself. */
-    async end(p) {
-      await p.locator('#pxKey').click();
-      await p.waitForTimeout(2000);
-    },
-  },
-  bridge32: {
-    /** Close K₂ and stir the bath at room temperature: the ring bobs for 3 s, the ticker runs and
-     *  the galvanometer repaints. */
-    async start(p) {
-      await p.locator('#pxK2').click();
-      await p.locator('#pxStir').click();
-    },
-    /** The stir ends with the bath at room temperature: the ticker removes itself. */
-    async end(p) {
-      await p.waitForTimeout(3_500);
-    },
-  },
-  spec19: {
-    /** The optics labs have no ticker: the student's motion is the camera gliding between the
-     *  3D and top presets, which redraws the whole instrument every frame. */
-    async start(p) {
-      await p.locator('.px-vb[data-key="3d"]').click();
-      await flightLoop(p);
-    },
-    async end(p) {
-      await stopFlights(p);
-    },
-  },
-  spec20: {
-    /** Place the prism (beams through it), then the same glide between the presets. */
-    async start(p) {
-      await p.locator('#pxPlace').click();
-      await p.locator('#pxGo').waitFor({ timeout: 30_000 });
-      await p.waitForTimeout(1800);
-      await p.locator('.px-vb[data-key="3d"]').click();
-      await flightLoop(p);
-    },
-    async end(p) {
-      await stopFlights(p);
-    },
-  },
-  press24: {
-    /** Stir the bath at room temperature: the stirrer bobs for 3 s and the ticker runs. */
-    async start(p) {
-      await p.locator('#pxStir').click();
-    },
-    /** The stir ends and the bath is at room temperature: the ticker removes itself. */
-    async end(p) {
-      await p.waitForTimeout(1_000);
-    },
-  },
-  mix25: {
-    /** Weigh, fill and light the heater at ×20: the lead heats and the ticker runs. */
-    async start(p) {
-      await p.locator('#pxW1').click();
-      await p.locator('#pxW2:enabled').click({ timeout: 60_000 });
-      await p.locator('#pxHeat').click({ timeout: 60_000 });
-      await p.locator('[data-sp="20"]').click();
-    },
-    /** The lead settles at the heater's temperature (about 320 s of model time) and the ticker
-     *  removes itself. */
-    async end(p) {
-      await p.waitForTimeout(40_000);
-    },
-  },
+  // Make the gas and stand the tubes in the baths; the steam over the hot bath never stops.
+  no2_34: { start: ['#pxGen', { click: '#pxBath:enabled', timeout: T30 }, { waitFor: '[data-q="0:0"]', timeout: T30 }], end: [{ wait: 1000 }] },
+  // Dissolve the salts and add the indicator; nothing moves once the last tube has its colour.
+  ph35: { start: ['#pxDis', { click: '#pxInd:enabled', timeout: T30 }, { wait: 800 }], end: [{ waitFor: '[data-t="0"]', timeout: 120_000 }, { wait: 500 }] },
+  // Phenolphthalein and the tap opened slowly; shutting it ends its ticker.
+  tit36: { start: ['#pxPP', { waitFor: '#pxEnd:enabled', timeout: T30 }, '[data-f="0.3"]', { wait: 800 }], end: TAP_SHUT },
+  // The tap key at the smallest rheostat: the cell polarises; released, it fades within a second.
+  cell31: { start: [{ fill: '#pxRh', value: '0' }, '#pxKey', { wait: 800 }], end: ['#pxKey', { wait: 2000 }] },
+  // Close K₂ and stir the bath at room temperature: the ring bobs for 3 s, then the ticker goes.
+  bridge32: { start: ['#pxK2', '#pxStir'], end: [{ wait: 3_500 }] },
+  // The optics labs have no ticker: the student's motion is the camera gliding between presets,
+  // which redraws the whole instrument every frame.
+  spec19: { start: ['.px-vb[data-key="3d"]', ...GLIDE], end: ['land'] },
+  // Place the prism (beams through it), then the same glide.
+  spec20: { start: ['#pxPlace', { waitFor: '#pxGo', timeout: T30 }, { wait: 1800 }, '.px-vb[data-key="3d"]', ...GLIDE], end: ['land'] },
+  // Stir the bath at room temperature: the stirrer bobs for 3 s.
+  press24: { start: ['#pxStir'], end: [{ wait: 1_000 }] },
+  // Weigh, fill and light the heater at ×20; the lead settles at the heater's temperature (about
+  // 320 s of model time) and the ticker removes itself.
+  mix25: { start: ['#pxW1', { click: '#pxW2:enabled', timeout: T60 }, { click: '#pxHeat', timeout: T60 }, '[data-sp="20"]'], end: [{ wait: 40_000 }] },
+  // Weigh the calorimeter, fan on, fill: the water cools and is logged; at ×30 the run ends,
+  // weigh it and stop the fan.
   cool26: {
-    /** Weigh the empty calorimeter, switch the fan on and fill: the water cools and is logged. */
-    async start(p) {
-      await p.locator('#pxW1').click();
-      await p.locator('#pxFan:enabled').click({ timeout: 60_000 });
-      await p.locator('#pxFill:enabled').click({ timeout: 60_000 });
-      await p.locator('#pxLog').waitFor({ timeout: 60_000 });
-    },
-    /** At ×30 the run ends; weigh it and stop the fan: the ticker removes itself. */
-    async end(p) {
-      await p.locator('[data-sp="30"]').click();
-      await p.locator('#pxWm').click({ timeout: 120_000 });
-      await p.locator('#pxFan:enabled').click({ timeout: 60_000 });
-      await p.waitForTimeout(1_000);
-    },
+    start: ['#pxW1', { click: '#pxFan:enabled', timeout: T60 }, { click: '#pxFill:enabled', timeout: T60 }, { waitFor: '#pxLog', timeout: T60 }],
+    end: ['[data-sp="30"]', { click: '#pxWm', timeout: 120_000 }, { click: '#pxFan:enabled', timeout: T60 }, { wait: 1_000 }],
   },
-  ice27: {
-    /** Weigh, fill and drop a wiped piece of ice in: it flies, floats and melts. */
-    async start(p) {
-      await p.locator('#pxW1').click();
-      await p.locator('#pxW2:enabled').click({ timeout: 60_000 });
-      await p.locator('#pxIce:enabled').click({ timeout: 60_000 });
-    },
-    /** The piece melts; the room warms the water back over many minutes, so this lab keeps
-     *  drawing while the mixture is below room temperature (the thermometer moves). */
-    async end(p) {
-      await p.waitForTimeout(15_000);
-    },
-  },
-  thio31: {
-    /** Pour the thiosulfate and the acid of trial 1: the run's ticker then clouds the mixture. */
-    async start(p) {
-      await p.locator('#pxPrep').click();
-      await p.locator('#pxMix:enabled').click({ timeout: 30_000 });
-      await p.locator('#pxStop').waitFor({ timeout: 30_000 });
-      await p.waitForTimeout(800);
-    },
-    /** Stop the watch; the ticker ends at the stop, the acid pour a moment later. */
-    async end(p) {
-      await p.locator('#pxStop').click();
-      await p.waitForTimeout(4000);
-    },
-  },
-  clock32: {
-    /** Prepare both beakers and pour I into II: the run's ticker swirls and colours beaker II. */
-    async start(p) {
-      await p.locator('#pxPrep').click();
-      await p.locator('#pxMix:enabled').click({ timeout: 60_000 });
-      await p.locator('#pxStop').waitFor({ timeout: 30_000 });
-      await p.waitForTimeout(800);
-    },
-    /** Stop the watch; the ticker ends once the 3 s swirl is over. */
-    async end(p) {
-      await p.locator('#pxStop').click();
-      await p.waitForTimeout(5000);
-    },
-  },
-  eq33: {
-    /** The lab has no ticker: its busy frames are the mixing pours. */
-    async start(p) {
-      await p.locator('#pxMix').click();
-      await p.waitForTimeout(800);
-    },
-    /** Wait for the last pour to end. */
-    async end(p) {
-      await p.locator('#pxSplit:enabled').waitFor({ timeout: 60_000 });
-      await p.waitForTimeout(1000);
-    },
-  },
-  lens211: {
-    /** No ticker: the camera glides between the bench preset and the student's eye on the axis. */
-    async start(p) {
-      await flightLoop(p, ['eye', 'bench']);
-    },
-    async end(p) {
-      await stopFlights(p);
-    },
-  },
-  prism: {
-    /** Mark the edges and stand O, then the glide between the 3D and top presets over the paper. */
-    async start(p) {
-      await p.locator('#pxGo').click();
-      await p.locator('#pxAutoO:enabled').click({ timeout: 30_000 });
-      await p.locator('#pxGo:enabled').waitFor({ timeout: 30_000 });
-      await flightLoop(p);
-    },
-    async end(p) {
-      await stopFlights(p);
-    },
-  },
-  lens212: {
-    /** Bring in the mirror and P (the eye view comes up), then the same glide. */
-    async start(p) {
-      await p.locator('#pxGo').click();
-      await p.locator('#pxRec').waitFor({ timeout: 30_000 });
-      await p.waitForTimeout(1200);
-      await flightLoop(p, ['bench', 'eye']);
-    },
-    async end(p) {
-      await stopFlights(p);
-    },
-  },
-  quill22: {
-    /** No ticker: sweep the tube up the slider while the camera flies to the thread. */
-    async start(p) {
-      await p.locator('button', { hasText: 'රසදිය කඳ' }).click();
-      for (let th = 0; th <= 70; th += 5) {
-        await p.locator('#pxTh').evaluate((el, v) => {
-          el.value = String(v);
-          el.dispatchEvent(new Event('input', { bubbles: true }));
-        }, th);
-      }
-    },
-    /** The flight ends: nothing asks for a frame. */
-    async end(p) {
-      await p.waitForTimeout(1_200);
-    },
-  },
-  charles23: {
-    /** Light the burner at ×10: the bath heats and the ticker runs. */
-    async start(p) {
-      await p.locator('[data-sp="10"]').click();
-      await p.locator('#pxBurn').click();
-    },
-    /** Put the burner out; the bath cools back to the room over many model minutes, so this lab
-     *  keeps drawing while the thermometer moves. */
-    async end(p) {
-      await p.locator('#pxBurn').click();
-      await p.waitForTimeout(1_000);
-    },
-  },
-  steam28: {
-    /** Weigh, pour, light the generator and pass steam at ×20: puffs rise and the water warms. */
-    async start(p) {
-      await p.locator('#pxW1').click();
-      await p.locator('#pxW2:enabled').click({ timeout: 60_000 });
-      await p.locator('[data-sp="20"]').click({ timeout: 60_000 });
-      await p.locator('#pxBoil').click();
-      await p.locator('#pxFlow').click();
-    },
-    /** Stop the steam and record θ₂: the flame goes out; the warm water cools to the room over
-     *  many model minutes, so this lab keeps drawing while the thermometer moves. */
-    async end(p) {
-      await p.locator('#pxFlow').click();
-      await p.locator('#pxT2').click();
-      await p.waitForTimeout(1_000);
-    },
-  },
-  dew29: {
-    /** Drop a piece of ice in and stir: it melts, the water cools and the stirrer bobs. */
-    async start(p) {
-      await p.locator('#pxIce').click();
-      await p.locator('#pxStir').click();
-    },
-    /** The piece has melted; the room warms the water back over minutes, so this lab keeps
-     *  drawing while the thermometer moves. */
-    async end(p) {
-      await p.waitForTimeout(3_000);
-    },
-  },
-  searle30: {
-    /** Measure the bar and run at ×60: the bar heats towards its steady state and is logged. */
-    async start(p) {
-      await p.locator('#pxMeas').click();
-      await p.locator('[data-sp="60"]').click({ timeout: 30_000 });
-    },
-    /** The bar approaches its steady state over about 45 model minutes: this lab keeps drawing
-     *  while the thermometers move (until the result). */
-    async end(p) {
-      await p.waitForTimeout(1_000);
-    },
-  },
+  // Weigh, fill and drop a wiped piece of ice in; the room warms the water back over minutes, so
+  // the thermometer keeps drawing.
+  ice27: { start: ['#pxW1', { click: '#pxW2:enabled', timeout: T60 }, { click: '#pxIce:enabled', timeout: T60 }], end: [{ wait: 15_000 }] },
+  // The thiosulfate and acid of trial 1 cloud the mixture; the ticker ends at the stop.
+  thio31: { start: ['#pxPrep', { click: '#pxMix:enabled', timeout: T30 }, { waitFor: '#pxStop', timeout: T30 }, { wait: 800 }], end: ['#pxStop', { wait: 4000 }] },
+  // Both beakers, I poured into II: the swirl and the colour; it ends 3 s after the stop.
+  clock32: { start: ['#pxPrep', { click: '#pxMix:enabled', timeout: T60 }, { waitFor: '#pxStop', timeout: T30 }, { wait: 800 }], end: ['#pxStop', { wait: 5000 }] },
+  // No ticker: the busy frames are the mixing pours.
+  eq33: { start: ['#pxMix', { wait: 800 }], end: [{ waitFor: '#pxSplit:enabled', timeout: T60 }, { wait: 1000 }] },
+  // The camera glides between the bench preset and the student's eye on the axis.
+  lens211: { start: [{ glide: ['eye', 'bench'] }], end: ['land'] },
+  // Mark the edges and stand O, then the glide over the paper.
+  prism: { start: ['#pxGo', { click: '#pxAutoO:enabled', timeout: T30 }, { waitFor: '#pxGo:enabled', timeout: T30 }, ...GLIDE], end: ['land'] },
+  // Bring in the mirror and P (the eye view comes up), then the glide.
+  lens212: { start: ['#pxGo', { waitFor: '#pxRec', timeout: T30 }, { wait: 1200 }, { glide: ['bench', 'eye'] }], end: ['land'] },
+  // Sweep the tube up the slider while the camera flies to the thread; the flight ends.
+  quill22: { start: [{ click: 'button', text: 'රසදිය කඳ' }, { slide: '#pxTh', values: [0, 5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55, 60, 65, 70] }], end: [{ wait: 1_200 }] },
+  // Light the burner at ×10, then put it out; the bath cools back over many model minutes.
+  charles23: { start: ['[data-sp="10"]', '#pxBurn'], end: ['#pxBurn', { wait: 1_000 }] },
+  // Weigh, pour, light the generator and pass steam at ×20; stop it and record θ₂.
+  steam28: { start: ['#pxW1', { click: '#pxW2:enabled', timeout: T60 }, { click: '[data-sp="20"]', timeout: T60 }, '#pxBoil', '#pxFlow'], end: ['#pxFlow', '#pxT2', { wait: 1_000 }] },
+  // A piece of ice in, and stir: it melts, the water cools and the stirrer bobs.
+  dew29: { start: ['#pxIce', '#pxStir'], end: [{ wait: 3_000 }] },
+  // Measure the bar and run at ×60: it heats towards its steady state over 45 model minutes.
+  searle30: { start: ['#pxMeas', { click: '[data-sp="60"]', timeout: T30 }], end: [{ wait: 1_000 }] },
 };
 
-/** Presses two view buttons in turn (the top and 3D presets unless named), each flight or glide
- *  (900 ms) running into the next. */
-async function flightLoop(p, keys = ['top', '3d']) {
-  await p.evaluate(([a, b]) => {
-    let top = true;
-    globalThis.__pxFlights = setInterval(() => {
-      document.querySelector(`.px-vb[data-key="${top ? a : b}"]`)?.click();
-      top = !top;
-    }, 850);
-  }, keys);
-  await p.waitForTimeout(1000);
+/** Runs a list of driver steps on the page (see the head of this file). */
+export async function drive(p, steps) {
+  for (const s of steps) {
+    if (typeof s === 'string') {
+      if (s === 'land') {
+        await p.evaluate(() => clearInterval(globalThis.__pxFlights));
+        await p.waitForTimeout(2000);
+      } else await p.locator(s).click();
+    } else if ('click' in s) await p.locator(s.click, s.text ? { hasText: s.text } : {}).click(s.timeout ? { timeout: s.timeout } : {});
+    else if ('fill' in s) await p.locator(s.fill).fill(s.value, s.timeout ? { timeout: s.timeout } : {});
+    else if ('slide' in s) {
+      for (const v of s.values)
+        await p.locator(s.slide).evaluate((el, x) => {
+          el.value = String(x);
+          el.dispatchEvent(new Event('input', { bubbles: true }));
+        }, v);
+    } else if ('waitFor' in s) await p.locator(s.waitFor).waitFor(s.timeout ? { timeout: s.timeout } : {});
+    else if ('until' in s)
+      await p.waitForFunction(([sel, n]) => Number.parseInt(document.querySelector(sel)?.textContent ?? '0', 10) >= n, [s.until, s.atLeast], { timeout: s.timeout });
+    else if ('wait' in s) await p.waitForTimeout(s.wait);
+    else if ('glide' in s) {
+      await p.evaluate(([a, b]) => {
+        let first = true;
+        globalThis.__pxFlights = setInterval(() => {
+          document.querySelector(`.px-vb[data-key="${first ? a : b}"]`)?.click();
+          first = !first;
+        }, 850);
+      }, s.glide);
+      await p.waitForTimeout(1000);
+    } else throw new Error(`unknown driver step ${JSON.stringify(s)}`);
+  }
 }
 
-/** Ends the glide and waits for the last flight to land. */
-async function stopFlights(p) {
-  await p.evaluate(() => clearInterval(globalThis.__pxFlights));
-  await p.waitForTimeout(2000);
+const loaded = (p) => p.waitForFunction(() => document.getElementById('pxLoad')?.classList.contains('off'));
+const closeLab = async (p) => {
+  await p.evaluate(() => globalThis.PX.close());
+  await p.waitForTimeout(400);
+};
+const pageReady = (p, id) => p.waitForFunction((labId) => globalThis.Orvel?.ready && document.querySelector(`[data-open="${labId}"]`), id);
+
+/** One lab's figures, on pages of its own. */
+async function measureLab(browser, url, id) {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  await timeFrames(ctx);
+  const p = await ctx.newPage();
+  await p.goto(`${url}#practicals`);
+  await pageReady(p, id);
+  // Nothing cached: three.js and the lab's scripts load first.
+  const cold = await tapToFrame(p, id);
+  await loaded(p);
+  // A fresh page with the scripts in the browser's cache: the renderer is made and every shader
+  // compiled, as at a student's first opening of the day.
+  await p.reload();
+  await pageReady(p, id);
+  const first = await tapToFrame(p, id);
+  await loaded(p);
+  await closeLab(p);
+  // Later openings of the same page: the renderer and its programs are kept.
+  const again = [];
+  for (let i = 0; i < 3; i++) {
+    again.push(await tapToFrame(p, id));
+    await loaded(p);
+    if (i < 2) await closeLab(p);
+  }
+  const drv = LAB_DRIVERS[id];
+  await drive(p, drv.start);
+  const run = await frames(p, 5000);
+  const info = await p.evaluate(() => {
+    const r = globalThis.PX.stage().renderer.info.render;
+    return { calls: r.calls, triangles: r.triangles };
+  });
+  await drive(p, drv.end);
+  const f0 = await p.evaluate(() => globalThis.PX.stage().renderer.info.render.frame);
+  await p.waitForTimeout(5000);
+  const idle = (await p.evaluate(() => globalThis.PX.stage().renderer.info.render.frame)) - f0;
+  const isolated = await p.evaluate(() => globalThis.crossOriginIsolated);
+  await ctx.close();
+  return { cold, first, again: median(again), run, info, idle, isolated };
 }
 
-/** Returns the lines to print. */
-export async function benchLabs(browser, url, ids = Object.keys(LAB_DRIVERS), plain = NaN) {
+/** Returns the lines to print; plain is bench-kit's plainScene of the same run. */
+export async function benchLabs(browser, url, plain, ids = Object.keys(LAB_DRIVERS)) {
   const out = [];
   const ms = (x) => `${x.toFixed(2)} ms`;
+  const row = (name, value, note) => out.push(`${name.padEnd(34)} ${value.padStart(10)}   ${note}`);
+  const times = (a, b) => `×${(a / b).toFixed(1)}`;
+  const base = { work: median(plain.frames.work), gap: median(plain.frames.gaps), workP95: p95(plain.frames.work), gapP95: p95(plain.frames.gaps) };
   for (const id of ids) {
-    const drive = LAB_DRIVERS[id];
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-    await timeFrames(ctx);
-    const p = await ctx.newPage();
-    await p.goto(`${url}#practicals`);
-    await p.waitForFunction((labId) => globalThis.Orvel?.ready && document.querySelector(`[data-open="${labId}"]`), id);
-    const cold = await tapToFrame(p, id);
-    await p.waitForFunction(() => document.getElementById('pxLoad')?.classList.contains('off'));
-    await p.evaluate(() => globalThis.PX.close());
-    await p.waitForTimeout(400);
-    const warm = [];
-    for (let i = 0; i < 3; i++) {
-      warm.push(await tapToFrame(p, id));
-      await p.waitForFunction(() => document.getElementById('pxLoad')?.classList.contains('off'));
-      if (i < 2) {
-        await p.evaluate(() => globalThis.PX.close());
-        await p.waitForTimeout(400);
-      }
-    }
-    await drive.start(p);
-    const lab = await frames(p, 5000);
-    const info = await p.evaluate(() => {
-      const r = globalThis.PX.stage().renderer.info.render;
-      return { calls: r.calls, triangles: r.triangles };
-    });
-    await drive.end(p);
-    const f0 = await p.evaluate(() => globalThis.PX.stage().renderer.info.render.frame);
-    await p.waitForTimeout(5000);
-    const idle = (await p.evaluate(() => globalThis.PX.stage().renderer.info.render.frame)) - f0;
-    // The same stage and renderer with nothing in the scene and a ticker that does nothing.
-    await p.evaluate(() => {
-      const st = globalThis.PX.stage();
-      st.scene.remove(...st.scene.children);
-      st.clearLabels();
-      globalThis.__pxEmpty = st.tick(() => {});
-    });
-    const empty = await frames(p, 5000);
-    await p.evaluate(() => globalThis.__pxEmpty?.());
-    await ctx.close();
-
-    out.push(`\n== lab ${id} (390×844, headless Chromium, SwiftShader WebGL, no slow-down)`);
-    out.push(`${'tap to first frame, cold'.padEnd(34)} ${`${Math.round(cold)} ms`.padStart(10)}   (loads three.js and the lab's scripts)`);
-    out.push(`${'tap to first frame, cached'.padEnd(34)} ${`${Math.round(median(warm))} ms`.padStart(10)}   budget 1500 ms, median of 3; ×${(median(warm) / plain).toFixed(1)} a plain scene (${Math.round(plain)} ms), goal ≤ ×5`);
-    out.push(`${'frame time, run ticking'.padEnd(34)} median ${ms(median(lab.work))}, p95 ${ms(p95(lab.work))}  (${lab.work.length} frames in 5 s)`);
-    out.push(`${'frame time, empty stage ticking'.padEnd(34)} median ${ms(median(empty.work))}, p95 ${ms(p95(empty.work))}  (${empty.work.length} frames in 5 s)`);
-    out.push(`${'frame time ratio to empty stage'.padEnd(34)} median ×${(median(lab.work) / median(empty.work)).toFixed(2)}, p95 ×${(p95(lab.work) / p95(empty.work)).toFixed(2)}   (script time of the frame)`);
-    out.push(`${'frame interval, lab / empty'.padEnd(34)} median ${ms(median(lab.gaps))} / ${ms(median(empty.gaps))}, p95 ${ms(p95(lab.gaps))} / ${ms(p95(empty.gaps))}   (includes software GPU time)`);
-    out.push(`${'draw calls per frame'.padEnd(34)} ${String(info.calls).padStart(10)}   budget 100`);
-    out.push(`${'triangles per frame'.padEnd(34)} ${String(info.triangles).padStart(10)}   budget 200000`);
-    out.push(`${'frames in 5 s after the run'.padEnd(34)} ${String(idle).padStart(10)}   should be 0`);
+    const m = await measureLab(browser, url, id);
+    const work = median(m.run.work);
+    const gap = median(m.run.gaps);
+    out.push(`\n== lab ${id} (390×844, headless Chromium, SwiftShader WebGL, no slow-down${m.isolated ? ', cross-origin isolated timers' : ', coarse timers'})`);
+    row('tap to shown frame, nothing cached', `${Math.round(m.cold)} ms`, "loads three.js and the lab's scripts");
+    row('tap to shown frame, first opening', `${Math.round(m.first)} ms`, `scripts cached, renderer made, shaders compiled: ${times(m.first, plain.tap)} the plain scene (${Math.round(plain.tap)} ms), goal ≤ ×5`);
+    row('tap to shown frame, later opening', `${Math.round(m.again)} ms`, `renderer and programs kept, median of 3: ${times(m.again, plain.tap)} the plain scene (${Math.round(plain.tap)} ms), goal ≤ ×5`);
+    row('frame script time, run going', ms(work), `p95 ${ms(p95(m.run.work))}, ${m.run.work.length} frames in 5 s; plain scene ${ms(base.work)}, p95 ${ms(base.workP95)}: ${times(work, base.work)}`);
+    row('frame interval, run going', ms(gap), `p95 ${ms(p95(m.run.gaps))}, with software GPU time; plain scene ${ms(base.gap)}, p95 ${ms(base.gapP95)}: ${times(gap, base.gap)}, goal ≤ ×2`);
+    row('draw calls per frame', String(m.info.calls), 'budget 100');
+    row('triangles per frame', String(m.info.triangles), 'budget 200000');
+    row('frames in 5 s after the run', String(m.idle), 'should be 0');
   }
   return out;
 }

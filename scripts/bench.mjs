@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { browserPath } from './browser-path.mjs';
 import { benchLabs } from './bench-labs.mjs';
 import { benchCloud } from './bench-cloud.mjs';
-import { frames, median, p95, plainSceneFrame, startService, tapToFrame, timeFrames } from './bench-kit.mjs';
+import { frames, isolatedFront, median, p95, plainScene, startService, tapToFrame, timeFrames } from './bench-kit.mjs';
 import { request } from 'node:http';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
@@ -277,8 +277,9 @@ console.log(`${'service memory, 1000 watch'.padEnd(28)} ${mb(mem2.now).padStart(
 
 for (const line of await benchCloud()) console.log(line);
 
-// ---- the practicals host: a test-only lab served in place of px-gas.js (a small scene as
-// "busy", a bare stage as "empty", the base of the frame-time ratio).
+// ---- the practicals host and the labs, on pages served cross-origin isolated by the bench's own
+// front (bench-kit.mjs) for microsecond timers, each figure beside a plain three.js page of the
+// stage's size and settings measured in the same run.
 {
   const esbuild = await import('esbuild');
   const lab = (
@@ -293,8 +294,18 @@ for (const line of await benchCloud()) console.log(line);
     })
   ).outputFiles[0].text;
 
-  const { url: base, proc: service } = await startService();
+  const { url: direct, proc: service } = await startService();
+  const front = await isolatedFront(direct);
+  const base = front.url;
   const browser2 = await chromium.launch({ executablePath: browserPath() });
+  const plain = await plainScene(browser2, base, build);
+  const ms = (x) => `${x.toFixed(2)} ms`;
+  console.log(`\n== a plain three.js page of the stage's size and settings (the baseline of every figure below${plain.isolated ? ', cross-origin isolated' : ', coarse timers'})`);
+  console.log(`${'tap to shown frame'.padEnd(34)} ${`${Math.round(plain.tap)} ms`.padStart(10)}   median of 5`);
+  console.log(`${'frame script time, drawing'.padEnd(34)} ${ms(median(plain.frames.work)).padStart(10)}   p95 ${ms(p95(plain.frames.work))}, ${plain.frames.work.length} frames in 5 s`);
+  console.log(`${'frame interval, drawing'.padEnd(34)} ${ms(median(plain.frames.gaps)).padStart(10)}   p95 ${ms(p95(plain.frames.gaps))}`);
+
+  // The host: a test-only lab served in place of px-gas.js (a small scene in "quill22").
   const ctx = await browser2.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   await timeFrames(ctx);
   const p = await ctx.newPage();
@@ -316,76 +327,71 @@ for (const line of await benchCloud()) console.log(line);
     await settle();
   }
 
-  const measure = async (id) => {
-    await toFrame(id);
-    await p.waitForFunction(() => document.getElementById('pxLoad')?.classList.contains('off'));
-    await p.click('#pxRun');
-    await p.waitForTimeout(500);
-    const f = await frames(p, 5000);
-    const info = await p.evaluate(() => globalThis.PX.stage().renderer.info.render);
-    const r = {
-      n: f.work.length, med: median(f.work), p95: p95(f.work),
-      gapMed: median(f.gaps), gapP95: p95(f.gaps),
-      calls: info.calls, triangles: info.triangles,
-    };
-    await p.click('#pxStop');
-    await p.waitForTimeout(300);
-    const f0 = await p.evaluate(() => globalThis.PX.stage().renderer.info.render.frame);
-    await p.waitForTimeout(5000);
-    r.idleFrames = (await p.evaluate(() => globalThis.PX.stage().renderer.info.render.frame)) - f0;
-    await closeLab();
-    await settle();
-    return r;
-  };
-  const busy = await measure('quill22');
-  const empty = await measure('charles23');
+  await toFrame('quill22');
+  await p.waitForFunction(() => document.getElementById('pxLoad')?.classList.contains('off'));
+  await p.click('#pxRun');
+  await p.waitForTimeout(500);
+  const f = await frames(p, 5000);
+  const info = await p.evaluate(() => globalThis.PX.stage().renderer.info.render);
+  const busy = { n: f.work.length, med: median(f.work), p95: p95(f.work), gapMed: median(f.gaps), gapP95: p95(f.gaps), calls: info.calls, triangles: info.triangles };
+  await p.click('#pxStop');
+  await p.waitForTimeout(300);
+  const f0 = await p.evaluate(() => globalThis.PX.stage().renderer.info.render.frame);
+  await p.waitForTimeout(5000);
+  busy.idleFrames = (await p.evaluate(() => globalThis.PX.stage().renderer.info.render.frame)) - f0;
+  await closeLab();
+  await settle();
 
   const cdp = await ctx.newCDPSession(p);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
+  // What the kept renderer holds with the bare lab open is its own: every close returns to it.
+  await toFrame('charles23');
+  const own = await p.evaluate(() => ({ ...globalThis.PX.stage().renderer.info.memory }));
+  await closeLab();
+  await settle();
   const heap0 = await heap();
   let memory = null;
   for (let i = 0; i < 10; i++) {
     await toFrame('quill22');
-    await p.evaluate(() => (globalThis.__pxLast = globalThis.PX.stage()));
+    await p.evaluate(() => {
+      globalThis.__pxLast = globalThis.PX.stage();
+      (globalThis.__pxRenderers ??= new Set()).add(globalThis.__pxLast.renderer);
+    });
     await closeLab();
     await settle();
-    memory = await p.evaluate(() => ({ ...globalThis.__pxLast.renderer.info.memory, programs: globalThis.__pxLast.renderer.info.programs?.length ?? 0 }));
+    memory = await p.evaluate(() => ({ ...globalThis.__pxLast.renderer.info.memory, programs: globalThis.__pxLast.renderer.info.programs?.length ?? 0, renderers: globalThis.__pxRenderers.size }));
   }
-  await p.evaluate(() => delete globalThis.__pxLast);
+  await p.evaluate(() => {
+    delete globalThis.__pxLast;
+    delete globalThis.__pxRenderers;
+  });
   const heap1 = await heap();
-  await browser2.close();
-  service.kill();
+  const isolated = await p.evaluate(() => globalThis.crossOriginIsolated);
+  await ctx.close();
 
-  const ms = (x) => `${x.toFixed(2)} ms`;
-  console.log('\n== practicals host (headless Chromium, SwiftShader WebGL, no slow-down)');
-  console.log(`${'(first frame: a real tap to the frame drawn and shown)'}`);
-  console.log(`${'tap to first frame, cold'.padEnd(34)} ${`${Math.round(cold)} ms`.padStart(10)}   (loads three.js and the lab)`);
-  console.log(`${'tap to first frame, cached'.padEnd(34)} ${`${Math.round(median(warm))} ms`.padStart(10)}   budget 1500 ms, median of 5`);
-  console.log(`${'frame time, busy lab ticking'.padEnd(34)} ${`median ${ms(busy.med)}, p95 ${ms(busy.p95)}`}  (${busy.n} frames in 5 s)`);
-  console.log(`${'frame time, empty stage ticking'.padEnd(34)} ${`median ${ms(empty.med)}, p95 ${ms(empty.p95)}`}  (${empty.n} frames in 5 s)`);
-  console.log(`${'frame time ratio to empty stage'.padEnd(34)} ${`median ×${(busy.med / empty.med).toFixed(2)}, p95 ×${(busy.p95 / empty.p95).toFixed(2)}`}   (script time of the frame)`);
-  console.log(`${'frame interval, busy / empty'.padEnd(34)} ${`median ${ms(busy.gapMed)} / ${ms(empty.gapMed)}, p95 ${ms(busy.gapP95)} / ${ms(empty.gapP95)}`}   (includes software GPU time)`);
+  const times = (a, b) => `×${(a / b).toFixed(1)}`;
+  console.log(`\n== practicals host (headless Chromium, SwiftShader WebGL, no slow-down${isolated ? ', cross-origin isolated timers' : ', coarse timers'})`);
+  console.log('(first frame: a real tap to the first frame drawn, shown with the cover lifted and read back)');
+  console.log(`${'tap to shown frame, cold'.padEnd(34)} ${`${Math.round(cold)} ms`.padStart(10)}   loads three.js and the lab, makes the renderer`);
+  console.log(`${'tap to shown frame, later opening'.padEnd(34)} ${`${Math.round(median(warm))} ms`.padStart(10)}   median of 5: ${times(median(warm), plain.tap)} the plain scene (${Math.round(plain.tap)} ms), goal ≤ ×5`);
+  console.log(`${'frame script time, busy lab'.padEnd(34)} ${ms(busy.med).padStart(10)}   p95 ${ms(busy.p95)}, ${busy.n} frames in 5 s; plain scene ${ms(median(plain.frames.work))}: ${times(busy.med, median(plain.frames.work))}`);
+  console.log(`${'frame interval, busy lab'.padEnd(34)} ${ms(busy.gapMed).padStart(10)}   p95 ${ms(busy.gapP95)}; plain scene ${ms(median(plain.frames.gaps))}: ${times(busy.gapMed, median(plain.frames.gaps))}, goal ≤ ×2`);
   console.log(`${'draw calls per frame (busy)'.padEnd(34)} ${String(busy.calls).padStart(10)}   budget 100`);
   console.log(`${'triangles per frame (busy)'.padEnd(34)} ${String(busy.triangles).padStart(10)}   budget 200000`);
-  console.log(`${'frames in 5 s, nothing moving'.padEnd(34)} ${`${busy.idleFrames} / ${empty.idleFrames}`.padStart(10)}   busy / empty, should be 0`);
-  console.log(`${'renderer memory after close'.padEnd(34)} ${`geometries ${memory.geometries}, textures ${memory.textures}, programs ${memory.programs}`}   after 10 open/close cycles`);
+  console.log(`${'frames in 5 s, nothing moving'.padEnd(34)} ${String(busy.idleFrames).padStart(10)}   should be 0`);
+  console.log(`${'renderer memory after close'.padEnd(34)} geometries ${memory.geometries}, textures ${memory.textures} (the renderer's own with the bare lab: ${own.geometries}, ${own.textures}), programs kept ${memory.programs}, renderers ${memory.renderers}   after 10 open/close cycles`);
   console.log(`${'JS heap after 10 cycles'.padEnd(34)} ${`${((heap1 - heap0) / 1024).toFixed(0)} KB`.padStart(10)}   growth after garbage collection`);
-}
 
-// ---- the labs themselves (scripts/bench-labs.mjs): each lab driven as a student would.
-{
-  const { url: base, proc: service } = await startService();
-  const browser3 = await chromium.launch({ executablePath: browserPath() });
+  // ---- the labs themselves (scripts/bench-labs.mjs): each lab driven as a student would (all of
+  // them, or those BENCH_LABS names, comma-separated).
   try {
-    const build = JSON.parse(readFileSync(join(www, 'build.json'), 'utf8')).id;
-    const plain = median(await plainSceneFrame(browser3, base, build));
-    console.log(`\n== a plain three.js scene of the stage's size and settings: tap to shown frame ${Math.round(plain)} ms (the labs' baseline)`);
-    for (const line of await benchLabs(browser3, base, undefined, plain)) console.log(line);
+    for (const line of await benchLabs(browser2, base, plain, process.env.BENCH_LABS?.split(','))) console.log(line);
   } finally {
-    await browser3.close();
+    await browser2.close();
+    await front.close();
     service.kill();
   }
 }

@@ -1,18 +1,19 @@
-// The practicals host: the Practicals page, opening a practical (scripts on demand, the lab
-// overlay, its stage and context), closing it, and the back handling of the web and the phone.
+// The practicals host: the Practicals page, opening a practical (opening.ts) in the lab overlay,
+// closing it, the back handling of the web and the phone, and the renderer kept across openings.
 import { store } from '../shared/store.ts';
-import { filesOf, metaOf, shown } from './catalogue.ts';
-import { makeLabCtx, type LabElements, type ViewPick } from './context.ts';
+import { metaOf, shown } from './catalogue.ts';
+import type { ViewPick } from './context.ts';
+import { enterLab, keepLabEntry, leaveLab } from './history.ts';
 import { cardsHtml, homeHtml, type HomeState } from './home.ts';
 import { buildVersion, type Loader } from './loader.ts';
+import { endOpening, runOpening, type OpenLab } from './opening.ts';
 import { practicalsStyles } from './styles.ts';
 import { buildOverlay, type Overlay } from './overlay.ts';
 import { resultCounts } from './results.ts';
-import { createStage } from './stage/stage.ts';
+import { createGpu, type Gpu } from './stage/gpu.ts';
 import { askOpen, dismissAsk } from './ui/confirm.ts';
-import type { HostCalls, LabSim, PracticalDef, PracticalMeta, Stage, Three } from './types.ts';
+import type { HostCalls, PracticalDef, PracticalMeta, Three } from './types.ts';
 
-const SLIDE_MS = 60;
 const FADE_MS = 320;
 const NO_WEBGL = 'මෙම උපාංගයේ ත්‍රිමාණ (WebGL) සහාය නොමැත.';
 const READ_GUIDE = 'මාර්‍ගෝපදේශය කියවන්න';
@@ -23,29 +24,101 @@ export interface Host extends HostCalls {
   start(): void;
 }
 
-const wait = (ms: number): Promise<void> => new Promise((ok) => setTimeout(ok, ms));
 const onWeb = (): boolean => !globalThis.HalvexNative;
+const homeEl = (): HTMLElement | null => document.getElementById('pxHome');
+const onPracticals = (): boolean => document.documentElement.getAttribute('data-tab') === 'practicals';
+
+/** The load-failure cover's message and its one button: a missing WebGL sends the student to
+ *  the guide, anything else offers to try again. */
+export function failureOf(e: unknown): { message: string; button: string; toGuide: boolean } {
+  const text = e instanceof Error ? e.message : String(e);
+  const noGl = /webgl/i.test(text);
+  return noGl ? { message: NO_WEBGL, button: READ_GUIDE, toGuide: true } : { message: LOAD_FAILED, button: RETRY, toGuide: false };
+}
+
+/** The Practicals page's own handlers: search, filter chips, cards, Escape, the browser's back
+ *  and leaving the tab. */
+interface PageActions {
+  home: HomeState;
+  renderHome(): void;
+  renderGrid(): void;
+  open(id: string): void;
+  close(fromHistory?: boolean): void;
+  isOpen(): boolean;
+  shownTab(): void;
+}
+
+function bindPage(a: PageActions): void {
+  document.addEventListener('input', (e) => {
+    const t = e.target as HTMLInputElement;
+    if (t.id !== 'pxQ') return;
+    a.home.query = t.value;
+    a.renderGrid();
+  });
+  document.addEventListener('keydown', (e) => {
+    const t = e.target as HTMLElement;
+    if (e.key === 'Enter' && t.id === 'pxQ') {
+      const list = shown(a.home.filter, a.home.query);
+      const only = list.length === 1 ? list[0] : undefined;
+      if (only) {
+        e.preventDefault();
+        t.blur();
+        a.open(only.id);
+      }
+      return;
+    }
+    if (e.key === 'Escape' && a.isOpen() && !askOpen()) a.close();
+  });
+  document.addEventListener('click', (e) => {
+    const t = e.target as Element;
+    const home = homeEl();
+    if (!home || !home.contains(t)) return;
+    const chip = t.closest<HTMLElement>('[data-filter]');
+    if (chip) {
+      const f = chip.dataset.filter;
+      if (f === 'all' || f === 'physics' || f === 'chemistry') a.home.filter = f;
+      a.renderHome();
+      return;
+    }
+    const card = t.closest<HTMLElement>('[data-open]');
+    if (card?.dataset.open) a.open(card.dataset.open);
+  });
+  addEventListener('popstate', () => {
+    if (a.isOpen()) a.close(true);
+  });
+  new MutationObserver(() => {
+    if (onPracticals()) a.shownTab();
+    else a.close();
+  }).observe(document.documentElement, { attributes: true, attributeFilter: ['data-tab'] });
+}
+
+/** The one view-button listener of the overlay; it calls whichever handler the open lab gave last. */
+function bindViews(o: Overlay, pick: ViewPick): void {
+  o.views.addEventListener('click', (e) => {
+    const b = (e.target as Element).closest<HTMLButtonElement>('button[data-key]');
+    if (!b || b.disabled || !pick.onPick) return;
+    const key = b.dataset.key ?? '';
+    for (const x of o.views.querySelectorAll('button[data-key]')) x.setAttribute('aria-pressed', String(x === b));
+    pick.onPick(key);
+  });
+}
 
 export function createHost(loader: Loader): Host {
   const defs = new Map<string, PracticalDef>();
   const home: HomeState = { filter: 'all', query: '' };
+  const pick: ViewPick = { onPick: null };
   let ov: Overlay | null = null;
   let cur: PracticalMeta | null = null;
-  let stage: Stage | null = null;
-  let sim: LabSim | null = null;
-  let stopCtx: (() => void) | null = null;
+  let lab: OpenLab | null = null;
+  let gpu: Gpu | null = null;
   let view: 'lab' | 'guide' = 'lab';
   let openToken = 0;
-  const pick: ViewPick = { onPick: null };
 
-  const homeEl = (): HTMLElement | null => document.getElementById('pxHome');
   const styles = (): void => practicalsStyles(buildVersion(), homeEl());
-  const onPracticals = (): boolean => document.documentElement.getAttribute('data-tab') === 'practicals';
 
   function renderHome(): void {
     const el = homeEl();
-    if (!el) return;
-    el.innerHTML = homeHtml(home, resultCounts(store));
+    if (el) el.innerHTML = homeHtml(home, resultCounts(store));
   }
 
   function renderGrid(): void {
@@ -60,70 +133,42 @@ export function createHost(loader: Loader): Host {
     ov.showView(v);
   }
 
-  /** Ends the open lab's work: its dispose (errors ignored), its context, its stage. */
+  /** The renderer the labs share; made again when the last one was let go. */
+  function gpuFor(THREE: Three): Gpu {
+    gpu ??= createGpu(THREE);
+    return gpu;
+  }
+
+  /** Ends the open lab; a renderer that has kept too many programs goes with it. */
   function endLab(): void {
-    const s = sim;
-    sim = null;
-    try {
-      s?.dispose?.();
-    } catch (e) {
-      console.warn('A lab failed while closing:', e);
+    const l = lab;
+    lab = null;
+    if (l) endOpening(l);
+    if (gpu?.spent) {
+      gpu.dispose();
+      gpu = null;
     }
-    stopCtx?.();
-    stopCtx = null;
-    stage?.dispose();
-    stage = null;
   }
 
   function fail(meta: PracticalMeta, e: unknown): void {
     if (!ov) return;
-    const message = e instanceof Error ? e.message : String(e);
-    const noGl = /webgl/i.test(message);
-    ov.failed(noGl ? NO_WEBGL : LOAD_FAILED, noGl ? READ_GUIDE : RETRY, () => (noGl ? setView('guide') : open(meta.id)));
+    const f = failureOf(e);
+    ov.failed(f.message, f.button, () => (f.toGuide ? setView('guide') : open(meta.id)));
   }
 
-  async function run(meta: PracticalMeta, token: number, o: Overlay): Promise<void> {
-    // Lab scripts run only once the 3D library has: the build turns a lab's `import * as THREE`
-    // into a copy of the global taken when the lab script runs, so a lab script that ran first
-    // would hold an empty library for good.
-    await loader.three();
-    for (const f of filesOf(meta)) await loader.script(f);
-    if (token !== openToken) return;
-    const def = defs.get(meta.id);
-    if (!def) throw new Error(`No practical is registered as ${meta.id}`);
-    o.guide.innerHTML = `<div class="px-guide">${def.guide()}</div>`;
-    def.afterGuide?.(o.guide);
-    await wait(SLIDE_MS);
-    if (token !== openToken) return;
-    const THREE = (globalThis as { THREE?: Three }).THREE;
-    if (!THREE) throw new Error('The 3D library did not start');
-    stage = createStage(THREE, o.stage);
-    const els: LabElements = { pane: o.pane, side: o.side, meter: o.meter, watch: o.watch, hint: o.hint, views: o.views };
-    const made = makeLabCtx(THREE, stage, def, els, store, pick);
-    stopCtx = made.stop;
-    sim = def.build(made.ctx) ?? null;
-    o.loaded();
-  }
-
-  function makeOverlay(): Overlay {
-    const o = buildOverlay({ close: () => close(), setView, redraw: () => stage?.invalidate() });
-    // One listener for the view buttons; it calls whichever handler the open lab gave last.
-    o.views.addEventListener('click', (e) => {
-      const b = (e.target as Element).closest<HTMLButtonElement>('button[data-key]');
-      if (!b || b.disabled || !pick.onPick) return;
-      const key = b.dataset.key ?? '';
-      for (const x of o.views.querySelectorAll('button[data-key]')) x.setAttribute('aria-pressed', String(x === b));
-      pick.onPick(key);
-    });
-    return o;
+  function overlay(): Overlay {
+    if (!ov) {
+      ov = buildOverlay({ close: () => close(), setView, redraw: () => lab?.stage.invalidate() });
+      bindViews(ov, pick);
+    }
+    return ov;
   }
 
   function open(id: string): void {
     const meta = metaOf(id);
     if (!meta) return;
     styles();
-    ov ??= makeOverlay();
-    const o = ov;
+    const o = overlay();
     if (cur) endLab();
     const token = ++openToken;
     cur = meta;
@@ -131,19 +176,11 @@ export function createHost(loader: Loader): Host {
     o.setMini(false);
     setView('lab');
     o.show();
-    if (onWeb()) {
-      try {
-        // Switching labs, or retrying, keeps to the one entry the first opening made.
-        const state: unknown = history.state;
-        if (state && typeof state === 'object' && 'px' in state) history.replaceState({ px: id }, '', location.href);
-        else history.pushState({ px: id }, '', location.href);
-      } catch {
-        /* history refused: the lab still opens */
-      }
-    }
-    run(meta, token, o).catch((e: unknown) => {
+    if (onWeb()) enterLab(history, id, location.href);
+    const current = (): boolean => token === openToken;
+    runOpening({ loader, defs, store, pick, gpu: gpuFor, current, started: (l) => (lab = l) }, meta, o).catch((e: unknown) => {
       console.error(`The practical ${meta.id} could not open:`, e);
-      if (token !== openToken) return;
+      if (!current()) return;
       endLab();
       fail(meta, e);
     });
@@ -157,14 +194,7 @@ export function createHost(loader: Loader): Host {
     endLab();
     ov.hide(() => token === openToken, FADE_MS);
     renderHome();
-    if (!fromHistory && onWeb()) {
-      try {
-        const state: unknown = history.state;
-        if (state && typeof state === 'object' && 'px' in state) history.back();
-      } catch {
-        /* ignored */
-      }
-    }
+    if (!fromHistory && onWeb()) leaveLab(history);
   }
 
   function back(): boolean {
@@ -172,65 +202,11 @@ export function createHost(loader: Loader): Host {
     if (askOpen()) return dismissAsk();
     if (view === 'guide') {
       setView('lab');
-      // On the web the browser has already taken the lab's history entry; put it back so the
-      // next back still closes the lab instead of leaving the page.
-      if (onWeb()) {
-        try {
-          const state: unknown = history.state;
-          if (!(state && typeof state === 'object' && 'px' in state)) history.pushState({ px: cur.id }, '', location.href);
-        } catch {
-          /* ignored */
-        }
-      }
+      if (onWeb()) keepLabEntry(history, cur.id, location.href);
       return true;
     }
     close();
     return true;
-  }
-
-  function bindPage(): void {
-    document.addEventListener('input', (e) => {
-      const t = e.target as HTMLInputElement;
-      if (t.id !== 'pxQ') return;
-      home.query = t.value;
-      renderGrid();
-    });
-    document.addEventListener('keydown', (e) => {
-      const t = e.target as HTMLElement;
-      if (e.key === 'Enter' && t.id === 'pxQ') {
-        const list = shown(home.filter, home.query);
-        if (list.length === 1) {
-          e.preventDefault();
-          t.blur();
-          open(list[0]!.id);
-        }
-        return;
-      }
-      if (e.key === 'Escape' && cur && !askOpen()) close();
-    });
-    document.addEventListener('click', (e) => {
-      const t = e.target as Element;
-      const home_ = homeEl();
-      if (!home_ || !home_.contains(t)) return;
-      const chip = t.closest<HTMLElement>('[data-filter]');
-      if (chip) {
-        const f = chip.dataset.filter;
-        if (f === 'all' || f === 'physics' || f === 'chemistry') home.filter = f;
-        renderHome();
-        return;
-      }
-      const card = t.closest<HTMLElement>('[data-open]');
-      if (card?.dataset.open) open(card.dataset.open);
-    });
-    addEventListener('popstate', () => {
-      if (cur) close(true);
-    });
-    new MutationObserver(() => {
-      if (onPracticals()) {
-        styles();
-        renderHome();
-      } else close();
-    }).observe(document.documentElement, { attributes: true, attributeFilter: ['data-tab'] });
   }
 
   return {
@@ -239,7 +215,7 @@ export function createHost(loader: Loader): Host {
     },
     back,
     isOpen: () => cur !== null,
-    stage: () => stage ?? undefined,
+    stage: () => lab?.stage,
     open,
     close,
     script: (path) => loader.script(path),
@@ -247,11 +223,21 @@ export function createHost(loader: Loader): Host {
       const go = (): void => {
         if (onPracticals()) styles();
         renderHome();
-        bindPage();
+        bindPage({
+          home,
+          renderHome,
+          renderGrid,
+          open,
+          close,
+          isOpen: () => cur !== null,
+          shownTab() {
+            styles();
+            renderHome();
+          },
+        });
       };
       if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', go, { once: true });
       else go();
     },
   };
 }
-

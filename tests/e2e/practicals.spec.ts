@@ -89,7 +89,7 @@ test.describe('Practicals page', () => {
 });
 
 test.describe('a lab in the overlay', () => {
-  test('opens, draws, records, deletes with the question, closes and frees its renderer', async ({ page }) => {
+  test('opens, draws, records, deletes with the question, closes and frees what it drew', async ({ page }) => {
     await serveTestLab(page, 'px-gas.js');
     await openPracticals(page);
     await openCard(page, 'quill22');
@@ -109,6 +109,7 @@ test.describe('a lab in the overlay', () => {
         calls: s.renderer.info.render.calls,
         env: Boolean(s.scene.environment),
         geometries: s.renderer.info.memory.geometries,
+        textures: s.renderer.info.memory.textures,
       };
     });
     expect(info.webgl2).toBe(true);
@@ -162,7 +163,8 @@ test.describe('a lab in the overlay', () => {
     expect((await results(page)).quill22).toBeUndefined();
     await page.locator('#pxRec').click();
 
-    // Closing with the lab's own back button frees what the stage made and steps history back.
+    // Closing with the lab's own back button frees what the stage made and steps history back;
+    // what the kept renderer still holds is its own (see the test below for the exact count).
     await page.evaluate(() => {
       (globalThis as unknown as { __closed: unknown }).__closed = globalThis.PX.stage();
     });
@@ -180,7 +182,8 @@ test.describe('a lab in the overlay', () => {
         state: history.state as unknown,
       };
     });
-    expect(after).toEqual({ memory: { geometries: 0, textures: 0 }, inDom: false, lateLabel: false, open: false, state: null });
+    expect(after).toMatchObject({ memory: { geometries: 0 }, inDom: false, lateLabel: false, open: false, state: null });
+    expect(after.memory.textures).toBeLessThan(info.textures);
     expect(await probe(page)).toMatchObject({ builds: ['quill22'], disposed: 1 });
     await expect(page.locator('[data-open="quill22"] .px-count')).toHaveText('✓ පාඨාංක 1ක්');
     await expect(page.locator('[data-open="quill22"] .px-go')).toHaveText('නැවත විවෘත කරන්න ›');
@@ -193,6 +196,67 @@ test.describe('a lab in the overlay', () => {
     await expect(page.locator('#pxLab')).toBeHidden();
     await expect(page.locator('#panel-practicals')).toBeVisible();
     expect(await probe(page)).toMatchObject({ builds: ['quill22', 'quill22'], disposed: 2 });
+  });
+
+  test('one renderer and its compiled programs serve every opening; each close frees the lab\'s own GPU resources', async ({ page }) => {
+    await serveTestLab(page, 'px-gas.js');
+    await openPracticals(page);
+    const shown = async (id: string): Promise<void> => {
+      await openCard(page, id);
+      await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: LAB_READY_MS });
+      await expect.poll(() => frames(page)).toBeGreaterThan(0);
+    };
+    const closeLab = async (): Promise<void> => {
+      await page.keyboard.press('Escape');
+      await expect(page.locator('#pxLab')).toBeHidden();
+    };
+    type Gpu = { memory: { geometries: number; textures: number }; programs: number[]; same: boolean; lost: boolean; canvases: number };
+    const gpu = (): Promise<Gpu> =>
+      page.evaluate(() => {
+        const g = globalThis as unknown as { __gpu?: import('three').WebGLRenderer };
+        const r = globalThis.PX.stage()?.renderer ?? g.__gpu!;
+        g.__gpu ??= r;
+        return {
+          memory: { ...r.info.memory },
+          programs: (r.info.programs ?? []).map((p) => p.id).sort((a, b) => a - b),
+          same: r === g.__gpu,
+          lost: r.getContext().isContextLost(),
+          canvases: document.querySelectorAll('#pxStage canvas').length,
+        };
+      });
+
+    // The bare lab draws nothing of its own: what the renderer holds then is the renderer's.
+    await shown('charles23');
+    const own = await gpu();
+    expect(own.memory.geometries).toBe(0);
+    await closeLab();
+
+    let programs: number[] | null = null;
+    let kept: Gpu['memory'] | null = null;
+    for (let i = 0; i < 4; i++) {
+      await shown('quill22');
+      const open = await gpu();
+      expect(open).toMatchObject({ same: true, lost: false, canvases: 1 });
+      expect(open.memory.geometries).toBeGreaterThan(3);
+      expect(open.memory.textures).toBeGreaterThan(own.memory.textures);
+      // The programs of the first opening are the programs of every later one: none compiled anew.
+      if (programs) expect(open.programs).toEqual(programs);
+      programs = open.programs;
+      await closeLab();
+      const closed = await gpu();
+      expect(closed).toMatchObject({ same: true, lost: false, canvases: 0 });
+      // Beyond its own, the renderer keeps at most the one lookup texture the 3D library shares
+      // among all physically lit materials; every later close leaves exactly the same.
+      expect(closed.memory.geometries).toBe(0);
+      expect(closed.memory.textures - own.memory.textures).toBeLessThanOrEqual(1);
+      if (kept) expect(closed.memory).toEqual(kept);
+      kept = closed.memory;
+      await shown('charles23');
+      expect(await gpu()).toMatchObject({ memory: kept, same: true, canvases: 1 });
+      await closeLab();
+    }
+    expect(programs!.length).toBeGreaterThan(2);
+    expect(await probe(page)).toMatchObject({ disposed: 9 });
   });
 
   test('a lost GPU context comes back with its lighting; a tab switch closes the lab', async ({ page }) => {
