@@ -11,7 +11,7 @@ import { request } from 'node:http';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { WebSocket } from 'ws';
-import { threeGlobal } from './three-global.mjs';
+import { bundleLabScript } from './three-global.mjs';
 
 const www = 'www';
 // `node scripts/bench.mjs page` measures the page alone and stops before the cloud and the labs.
@@ -281,18 +281,7 @@ for (const line of await benchCloud()) console.log(line);
 // front (bench-kit.mjs) for microsecond timers, each figure beside a plain three.js page of the
 // stage's size and settings measured in the same run.
 {
-  const esbuild = await import('esbuild');
-  const lab = (
-    await esbuild.build({
-      entryPoints: ['tests/e2e/lab/test-lab.ts'],
-      bundle: true,
-      format: 'iife',
-      write: false,
-      target: 'es2022',
-      logLevel: 'warning',
-      plugins: [threeGlobal],
-    })
-  ).outputFiles[0].text;
+  const lab = await bundleLabScript('tests/e2e/lab/test-lab.ts');
 
   const { url: direct, proc: service } = await startService();
   const front = await isolatedFront(direct);

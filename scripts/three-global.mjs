@@ -13,3 +13,21 @@ export const threeGlobal = {
     }));
   },
 };
+
+/** One entry bundled in memory as a classic script that reads three from the page, as the lab
+ *  scripts are: the browser tests and the bench serve the test practical built this way.
+ *  @param {string} entry
+ *  @returns {Promise<string>} */
+export async function bundleLabScript(entry) {
+  const esbuild = await import('esbuild');
+  const out = await esbuild.build({
+    entryPoints: [entry],
+    bundle: true,
+    format: 'iife',
+    write: false,
+    target: 'es2022',
+    logLevel: 'warning',
+    plugins: [threeGlobal],
+  });
+  return out.outputFiles[0].text;
+}

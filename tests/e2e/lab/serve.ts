@@ -1,24 +1,13 @@
 // Serves the test-only practical in place of catalogue scripts, built as the app builds its lab
 // scripts (an IIFE whose `three` is the page's global THREE).
-import * as esbuild from 'esbuild';
 import type { Page, Route } from '@playwright/test';
 import { resolve } from 'node:path';
-import { threeGlobal } from '../../../scripts/three-global.mjs';
+import { bundleLabScript } from '../../../scripts/three-global.mjs';
 
 let bundle: Promise<string> | null = null;
 
 export function testLabScript(): Promise<string> {
-  bundle ??= esbuild
-    .build({
-      entryPoints: [resolve('tests/e2e/lab/test-lab.ts')],
-      bundle: true,
-      format: 'iife',
-      write: false,
-      target: 'es2022',
-      logLevel: 'warning',
-      plugins: [threeGlobal],
-    })
-    .then((r) => r.outputFiles[0]!.text);
+  bundle ??= bundleLabScript(resolve('tests/e2e/lab/test-lab.ts'));
   return bundle;
 }
 
