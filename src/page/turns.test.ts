@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { runInTurns, yieldToPage } from './turns.ts';
+import { runInTurns, startInTurns, yieldToPage } from './turns.ts';
 
 describe('runInTurns', () => {
   it('runs every step in its order, giving the page a turn before each one that starts a new task', async () => {
@@ -41,5 +41,24 @@ describe('yieldToPage', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('startInTurns', () => {
+  const now = async (): Promise<void> => undefined;
+
+  it('settles once, after the last step', async () => {
+    const seen: string[] = [];
+    await startInTurns([() => seen.push('a'), () => seen.push('b')], () => seen.push('settle'), now);
+    expect(seen).toEqual(['a', 'b', 'settle']);
+  });
+
+  it('still settles when a step throws, skips the steps after it, and passes the fault on', async () => {
+    const after = vi.fn();
+    const settle = vi.fn();
+    const run = startInTurns([() => { throw new Error('broken feature'); }, after], settle, now);
+    await expect(run).rejects.toThrow('broken feature');
+    expect(after).not.toHaveBeenCalled();
+    expect(settle).toHaveBeenCalledOnce();
   });
 });

@@ -35,3 +35,17 @@ export async function runInTurns(steps: readonly Step[], budgetMs = 15, turn: ()
     step();
   }
 }
+
+/** The page's start-up: its steps in turns, then `settle`, which shows the page. A step that
+ *  throws stops the steps after it, but the page still settles, so a fault in one feature leaves
+ *  the rest usable instead of a page kept hidden under the splash; the fault is then rethrown
+ *  so it is reported like any uncaught error. */
+export async function startInTurns(steps: readonly Step[], settle: Step, turn?: () => Promise<void>): Promise<void> {
+  try {
+    await runInTurns(steps, undefined, turn);
+  } catch (e) {
+    settle();
+    throw e;
+  }
+  settle();
+}
