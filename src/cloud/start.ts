@@ -1,6 +1,6 @@
-// The cloud layer's start-up: it runs once, right after the study app's, in the same script run,
-// and ends before the page takes any input. It replaces the hub's hooks it serves and adds its
-// own members in a fixed order, then renders once.
+// The cloud layer's start-up: it runs once, as the start-up step right after the study app's last
+// (app.js runs the steps in short tasks, behind the splash, before the page settles). It replaces
+// the hub's hooks it serves and adds its own members in a fixed order, then renders once.
 import { accountMembers, listenDoc, startService, watchAccount, wireAccountUi } from './account/view.ts';
 import { login } from './account/sign-in.ts';
 import { makeCtx, sections } from './context.ts';
