@@ -37,6 +37,60 @@ export const polarLabel = (l: StageLabel, r: number, az: number, h: number): voi
   l.set([p.x, h, -p.y]);
 };
 
+// Painting the main scale's 720 ticks and figures on a 2048-pixel picture took tens of milliseconds
+// of every opening; the picture depends only on the device's offset, so it is painted once per page.
+let scaleCanvas: { off: number; canvas: HTMLCanvasElement } | null = null;
+
+/** The main scale: one tick wherever its value is a whole multiple of half a degree. */
+function scalePicture(off: number): HTMLCanvasElement {
+  if (scaleCanvas?.off === off) return scaleCanvas.canvas;
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = 2048;
+  const g = canvas.getContext('2d');
+  if (g) {
+    const w = canvas.width;
+    const c = w / 2;
+    const ro = c - 6;
+    const ri = 0.74 * ro;
+    g.fillStyle = '#2a2e35';
+    g.fillRect(0, 0, w, w);
+    g.beginPath();
+    g.arc(c, c, ro, 0, 2 * Math.PI);
+    g.arc(c, c, ri, 0, 2 * Math.PI, true);
+    g.fillStyle = '#d7d2c4';
+    g.fill();
+    g.strokeStyle = '#1a1a1a';
+    g.fillStyle = '#1a1a1a';
+    g.textAlign = 'center';
+    g.textBaseline = 'middle';
+    g.font = 'bold 30px sans-serif';
+    for (let i = 0; i < 720; i++) {
+      const value = i / 2;
+      // The value v stands at azimuth v − off, which is the picture angle off − v.
+      const phi = (off - value) * D2R;
+      const ten = i % 20 === 0;
+      const whole = i % 2 === 0;
+      const l = ten ? 46 : whole ? 30 : 18;
+      g.lineWidth = ten ? 3 : 1.6;
+      const cs = Math.cos(phi);
+      const sn = Math.sin(phi);
+      g.beginPath();
+      g.moveTo(c + ro * cs, c + ro * sn);
+      g.lineTo(c + (ro - l) * cs, c + (ro - l) * sn);
+      g.stroke();
+      if (ten) {
+        g.save();
+        g.translate(c + (ro - 76) * cs, c + (ro - 76) * sn);
+        g.rotate(phi + Math.PI / 2);
+        g.fillText(String(value), 0, 0);
+        g.restore();
+      }
+    }
+  }
+  scaleCanvas = { off, canvas };
+  return canvas;
+}
+
 export function buildSpectroScene(ctx: LabCtx, kit: LabKit, A: number, off: number): SpectroScene {
   const TH = ctx.THREE;
   const st = ctx.stage;
@@ -80,46 +134,11 @@ export function buildSpectroScene(ctx: LabCtx, kit: LabKit, A: number, off: numb
   }
   put(cyl(1.3, 1.5, 4.4, steel, 24), 0, 5.0, 0);
 
-  // Main scale: 720 ticks, one wherever the scale's value is a whole multiple of half a degree.
-  const scaleTex = kit.canvasTex(2048, 2048, (g, w) => {
-    const c = w / 2;
-    const ro = c - 6;
-    const ri = 0.74 * ro;
-    g.fillStyle = '#2a2e35';
-    g.fillRect(0, 0, w, w);
-    g.beginPath();
-    g.arc(c, c, ro, 0, 2 * Math.PI);
-    g.arc(c, c, ri, 0, 2 * Math.PI, true);
-    g.fillStyle = '#d7d2c4';
-    g.fill();
-    g.strokeStyle = '#1a1a1a';
-    g.fillStyle = '#1a1a1a';
-    g.textAlign = 'center';
-    g.textBaseline = 'middle';
-    g.font = 'bold 30px sans-serif';
-    for (let i = 0; i < 720; i++) {
-      const value = i / 2;
-      // The value v stands at azimuth v − off, which is the picture angle off − v.
-      const phi = (off - value) * D2R;
-      const ten = i % 20 === 0;
-      const whole = i % 2 === 0;
-      const l = ten ? 46 : whole ? 30 : 18;
-      g.lineWidth = ten ? 3 : 1.6;
-      const cs = Math.cos(phi);
-      const sn = Math.sin(phi);
-      g.beginPath();
-      g.moveTo(c + ro * cs, c + ro * sn);
-      g.lineTo(c + (ro - l) * cs, c + (ro - l) * sn);
-      g.stroke();
-      if (ten) {
-        g.save();
-        g.translate(c + (ro - 76) * cs, c + (ro - 76) * sn);
-        g.rotate(phi + Math.PI / 2);
-        g.fillText(String(value), 0, 0);
-        g.restore();
-      }
-    }
-  });
+  // Main scale: the picture is the page's; the texture and its copy on the GPU are this opening's,
+  // freed with the scene when the lab closes.
+  const scaleTex = new TH.CanvasTexture(scalePicture(off));
+  scaleTex.colorSpace = TH.SRGBColorSpace;
+  scaleTex.anisotropy = 4;
   const ring = put(new TH.Mesh(new TH.RingGeometry(7.4, 10, 180, 1), new TH.MeshStandardMaterial({ map: scaleTex, roughness: 0.6 })), 0, 7.25, 0);
   ring.rotation.x = -Math.PI / 2;
   const rim = put(new TH.Mesh(new TH.TorusGeometry(10.1, 0.14, 8, 120), iron), 0, 7.25, 0);
