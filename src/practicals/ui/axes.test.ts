@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawAxes, type AxesSpec } from './axes.ts';
+import { drawAxes, type AxesOptions } from './axes.ts';
 
 /** A 2D context that records moveTo/lineTo/fillText and measures text at 11 px a character. */
 function recorder(): { g: CanvasRenderingContext2D; calls: { name: string; args: unknown[] }[] } {
@@ -19,7 +19,7 @@ function recorder(): { g: CanvasRenderingContext2D; calls: { name: string; args:
   return { g: g as unknown as CanvasRenderingContext2D, calls };
 }
 
-const base: AxesSpec = {
+const base: AxesOptions = {
   margin: { l: 80, r: 20, t: 20, b: 60 }, x: [0, 10], y: [0, 5],
   xTicks: [0, 5, 10], xDecimals: 0, yTicks: [0, 2.5, 5], yDecimals: 1,
   xTitle: 'x', yTitle: 'y', tickPx: 18, titlePx: 19, xTitleY: 424, yTitleAt: 22,

@@ -1,6 +1,6 @@
 // The axes of every lab graph: grid, axis lines, tick labels and both titles on a 2D canvas, in
 // the canvas's own pixels. The host's graph (`PX.ui.plot`) and the rate labs' own graphs draw
-// theirs here; each keeps its own look through the spec.
+// theirs here; each keeps its own look through the options it passes.
 import { cssVar } from '../../page/dom.ts';
 import { canvasFont } from '../fonts.ts';
 import { yTitleRoom } from './plot-scale.ts';
@@ -12,7 +12,7 @@ export interface Margin {
   b: number;
 }
 
-export interface AxesSpec {
+export interface AxesOptions {
   /** Room for the tick labels and titles; l is the least left margin (wide y labels widen it). */
   margin: Margin;
   x: readonly [number, number];
@@ -57,7 +57,7 @@ export function themeColor(name: string, fallback: string, el?: unknown): string
 /** The height a turned title takes across the canvas: Sinhala marks reach above and below. */
 const titleBand = (px: number): number => Math.ceil(px * 1.3);
 
-function layout(g: CanvasRenderingContext2D, W: number, H: number, a: AxesSpec): Frame & { titleAt: number } {
+function layout(g: CanvasRenderingContext2D, W: number, H: number, a: AxesOptions): Frame & { titleAt: number } {
   const { margin: M } = a;
   g.save();
   g.font = canvasFont(600, a.tickPx);
@@ -79,7 +79,7 @@ function layout(g: CanvasRenderingContext2D, W: number, H: number, a: AxesSpec):
 }
 
 /** Draws the axes in the page's ink and muted colours and hands back where values land. */
-export function drawAxes(g: CanvasRenderingContext2D, W: number, H: number, a: AxesSpec): Frame {
+export function drawAxes(g: CanvasRenderingContext2D, W: number, H: number, a: AxesOptions): Frame {
   const f = layout(g, W, H, a);
   const { L, pw, ph, X, Y } = f;
   const { t: T } = a.margin;

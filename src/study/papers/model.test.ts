@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PaperMark } from '../../shared/records.ts';
 import {
-  PP_LIMIT, chartSpec, cleanPapers, dateLabel, f1, headline, paperFromForm, paperNames, readEntry, recentPapers, summaryRows, withEntry,
+  PP_LIMIT, chartPlan, cleanPapers, dateLabel, f1, headline, paperFromForm, paperNames, readEntry, recentPapers, summaryRows, withEntry,
   withoutPaper, changePill,
 } from './model.ts';
 import { canonName } from '../subjects/model.ts';
@@ -119,7 +119,7 @@ describe('paper chart', () => {
   ];
 
   it('all subjects: one line per subject with gaps, labelled by the last spelling, and the overall mean', () => {
-    const chartData = chartSpec(list, 'all')!;
+    const chartData = chartPlan(list, 'all')!;
     expect(chartData.labels).toEqual(['Mar 1', 'Mar 2']);
     expect(chartData.series.map((s) => [s.label, s.data])).toEqual([
       ['physics', [60, null]],
@@ -129,13 +129,13 @@ describe('paper chart', () => {
   });
 
   it('one subject: two records on a date plot as their mean, with running and flat averages', () => {
-    const chartData = chartSpec([...list, mark({ id: 'd', score: 40, date: '2026-03-04' })], 'physics')!;
+    const chartData = chartPlan([...list, mark({ id: 'd', score: 40, date: '2026-03-04' })], 'physics')!;
     expect(chartData.series.map((s) => [s.label, s.data])).toEqual([
       ['Marks', [60, 40]],
       ['Running average', [60, 53.3]],
       ['Average', [53.3, 53.3]],
     ]);
-    expect(chartSpec(list, 'biology')).toBeNull();
+    expect(chartPlan(list, 'biology')).toBeNull();
   });
 });
 

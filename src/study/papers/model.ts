@@ -189,14 +189,14 @@ export interface SeriesSpec {
   data: (number | null)[];
 }
 
-export interface ChartSpec {
+export interface ChartPlan {
   labels: string[];
   mean: number;
   series: SeriesSpec[];
 }
 
 /** What the chart plots for a filter ("all" or a subject key); null with no records to plot. */
-export function chartSpec(list: readonly PaperMark[], filter: string): ChartSpec | null {
+export function chartPlan(list: readonly PaperMark[], filter: string): ChartPlan | null {
   const base = inDateOrder(list).filter((r) => filter === 'all' || skey(r.subject) === filter);
   if (!base.length) return null;
   const dates = [...new Set(base.map((r) => r.date))];

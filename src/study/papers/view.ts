@@ -13,8 +13,8 @@ import { fillSubjectSelect, getSubjects } from '../subjects/view.ts';
 import { skey, subjColor } from '../subjects/names.ts';
 import { chartOr } from '../shell/chart-lib.ts';
 import {
-  PP_KEY, changePill, chartSpec, cleanPapers, dateLabel, f1, headline, paperFromForm, paperNames, pct, recentPapers, summaryRows, withEntry,
-  withoutPaper, type ChartSpec,
+  PP_KEY, changePill, chartPlan, cleanPapers, dateLabel, f1, headline, paperFromForm, paperNames, pct, recentPapers, summaryRows, withEntry,
+  withoutPaper, type ChartPlan,
 } from './model.ts';
 
 export interface PapersFeature {
@@ -103,11 +103,11 @@ function render(): void {
 
 /** The chart's lines: each subject in its colour, the marks of one subject with points above
  *  and below its mean, the running average muted, the overall average dashed. */
-function chartDatasets(spec: ChartSpec): ChartDataset<'line', (number | null)[]>[] {
+function chartDatasets(plan: ChartPlan): ChartDataset<'line', (number | null)[]>[] {
   const subjectList = getSubjects();
   const ink = cssVar('--ink', '#16151f');
   const muted = cssVar('--muted', '#7b7a8e');
-  return spec.series.map((s) => {
+  return plan.series.map((s) => {
     const color = s.subject ? subjColor(s.subject, subjectList) : ink;
     switch (s.kind) {
       case 'subject':
@@ -115,7 +115,7 @@ function chartDatasets(spec: ChartSpec): ChartDataset<'line', (number | null)[]>
       case 'marks':
         return {
           label: s.label, data: s.data, borderColor: color, backgroundColor: color, borderWidth: 3, tension: 0.3, pointRadius: 5, spanGaps: true,
-          pointBackgroundColor: s.data.map((v) => (v != null && v >= spec.mean ? UP : DOWN)), pointBorderColor: color,
+          pointBackgroundColor: s.data.map((v) => (v != null && v >= plan.mean ? UP : DOWN)), pointBorderColor: color,
         };
       case 'running':
         return { label: s.label, data: s.data, borderColor: muted, backgroundColor: muted, borderWidth: 1.5, tension: 0.3, pointRadius: 0 };
@@ -128,7 +128,7 @@ function chartDatasets(spec: ChartSpec): ChartDataset<'line', (number | null)[]>
 function drawPapers(animate = false): void {
   state.chart?.destroy();
   state.chart = null;
-  const chartData = chartSpec(state.list, state.filter);
+  const chartData = chartPlan(state.list, state.filter);
   const box = byId('ppChartBox');
   byId('ppChartNote').hidden = !!chartData;
   box.hidden = !chartData;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { graphSpec } from './graph.ts';
+import { graphPlan } from './graph.ts';
 import { orderFit } from './model.ts';
 
 const rows = [
@@ -10,7 +10,7 @@ const rows = [
 
 describe('graph axes and line', () => {
   it('1/t against [HCl]: x 0 to 1.1, y from 0 to 1.15 × the largest rate, the line through the origin', () => {
-    const s = graphSpec('lin', rows);
+    const s = graphPlan('lin', rows);
     expect(s.pts).toEqual([[1, 40], [0.6, 25], [0.2, 8]]);
     expect(s.x).toEqual([0, 1.1]);
     expect(s.y[1]).toBeCloseTo(46, 9);
@@ -21,7 +21,7 @@ describe('graph axes and line', () => {
   });
 
   it('lg(1/t) against lg[HCl]: y 0.15 beyond the points, the fitted line from −0.78 to 0.03', () => {
-    const s = graphSpec('log', rows);
+    const s = graphPlan('log', rows);
     const ys = rows.map((r) => -Math.log10(r.t));
     expect(s.y[0]).toBeCloseTo(Math.min(...ys) - 0.15, 9);
     expect(s.y[1]).toBeCloseTo(Math.max(...ys) + 0.15, 9);

@@ -1,7 +1,7 @@
 /**
  * The magnesium lab's graph: 1/t against [HCl] with the best line through the origin (`lin`), or
  * lg(1/t) against lg[HCl] with the fitted line (`log`). Only usable rows reach it. The axes and
- * the line are worked out by graphSpec (pure); drawGraph paints them on a 640 × 440 canvas.
+ * the line are worked out by graphPlan (pure); drawGraph paints them on a 640 × 440 canvas.
  */
 import { drawAxes, themeColor } from '../../../practicals/ui/axes.ts';
 import { GRAPH_MARGIN as M, rateAxes, type CanvasLike } from '../rate/rate-graph.ts';
@@ -9,7 +9,7 @@ import { orderFit, originSlope, type MgRow } from './model.ts';
 
 export type GraphMode = 'lin' | 'log';
 
-export interface GraphSpec {
+export interface GraphPlan {
   pts: [number, number][];
   x: [number, number];
   y: [number, number];
@@ -22,7 +22,7 @@ export interface GraphSpec {
   line: [[number, number], [number, number]];
 }
 
-export function graphSpec(mode: GraphMode, rows: readonly MgRow[]): GraphSpec {
+export function graphPlan(mode: GraphMode, rows: readonly MgRow[]): GraphPlan {
   if (mode === 'lin') {
     const pts = rows.map((r): [number, number] => [r.c, 1000 / r.t]);
     const k = originSlope(pts);
@@ -51,7 +51,7 @@ export function drawGraph(canvas: CanvasLike | null | undefined, mode: GraphMode
   const H = canvas.height;
   g.clearRect(0, 0, W, H);
   if (!rows.length) return;
-  const s = graphSpec(mode, rows);
+  const s = graphPlan(mode, rows);
   const accent = themeColor('--accent', '#3b4cff', g.canvas);
   const yAt = (i: number): number => s.y[0] + ((s.y[1] - s.y[0]) * i) / 5;
   // Negative lg values make wide tick labels: the margin grows so the y title stays clear of them.

@@ -4,7 +4,7 @@
  * canvas in the canvas's own pixels; the page shows it scaled.
  */
 import { fitOrder, usablePoint, type Point } from './order.ts';
-import { drawAxes, type AxesSpec } from '../../../practicals/ui/axes.ts';
+import { drawAxes, type AxesOptions } from '../../../practicals/ui/axes.ts';
 
 export interface RateSeries {
   pts: readonly Point[];
@@ -33,7 +33,7 @@ export function powerFit(pts: readonly Point[]): { m: number; k: number } {
 
 /** The rate graphs' look on the shared axes: ticks and titles at one size, y grid lines only,
  *  the axes along the plot's edges (the lg–lg graph's x runs through 0 at its right end). */
-export function rateAxes(o: Pick<AxesSpec, 'x' | 'y' | 'xTicks' | 'xDecimals' | 'yTicks' | 'yDecimals' | 'xTitle' | 'yTitle' | 'xTitleY'>, fontPx: number): AxesSpec {
+export function rateAxes(o: Pick<AxesOptions, 'x' | 'y' | 'xTicks' | 'xDecimals' | 'yTicks' | 'yDecimals' | 'xTitle' | 'yTitle' | 'xTitleY'>, fontPx: number): AxesOptions {
   return { ...o, margin: GRAPH_MARGIN, tickPx: fontPx, titlePx: fontPx, yTitleAt: 12, grid: { alpha: 0.25, width: 1.5, vertical: false }, throughZero: false };
 }
 
