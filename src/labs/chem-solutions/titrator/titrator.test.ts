@@ -6,13 +6,14 @@ import { Titrator, addDrop, flowUI, lerpHex, pink } from './titrator.ts';
 import { markHeight, pHof, SCALE_BOTTOM, SCALE_PX, SCALE_TOP } from './chem.ts';
 import type { Titrator as Tit } from './types.ts';
 
-/** A bench on a real scene whose stage only collects tickers; the scale's marks are recorded. */
+/** A bench on a real scene whose stage only collects tickers (a ticker can remove itself); the
+ *  scale's marks are recorded. */
 function rig() {
   const tickers: Ticker[] = [];
   const rows: number[] = [];
   const scene = new THREE.Scene();
   const st = {
-    tick: (fn: Ticker) => (tickers.push(fn), () => {}),
+    tick: (fn: Ticker) => (tickers.push(fn), () => void tickers.splice(tickers.indexOf(fn) >>> 0, 1)),
     invalidate: () => {},
     label: () => ({}),
   } as unknown as Stage;
@@ -44,14 +45,28 @@ const sample = (t: Tit, pH = (va: number) => pHof(0, 0, 0, 0) + va) => {
 };
 
 describe('Titrator', () => {
-  it('adds one ticker, starts empty and shut, and runs nothing into an empty flask', () => {
+  it('starts empty and shut with no ticker, and runs nothing into an empty flask', () => {
     const { t, frames, tickers, dropMesh } = rig();
-    expect(tickers).toHaveLength(1);
+    expect(tickers).toHaveLength(0);
     expect([t.r0, t.va, t.flow, t.vol0, t.empty, t.ind]).toEqual([0, 0, 0, 0, true, false]);
     t.fill(0.5);
     t.flow = 1.2;
     frames(60);
     expect(t.va).toBe(0);
+    expect(dropMesh().visible).toBe(false);
+  });
+
+  it('ticks only while the tap is open: one ticker when it opens, none once it is shut and the drop gone', () => {
+    const { t, frames, tickers, dropMesh } = rig();
+    sample(t);
+    t.flow = 1.2;
+    t.flow = 0.25;
+    expect(tickers).toHaveLength(1);
+    frames(30);
+    expect(t.va).toBeGreaterThan(0);
+    t.flow = 0;
+    frames(2);
+    expect(tickers).toHaveLength(0);
     expect(dropMesh().visible).toBe(false);
   });
 

@@ -1,6 +1,6 @@
 // The titrator: a burette clamped over a conical flask on a white tile, the flask's colour from
-// the charge-balance pH, and the small helpers every titration practical shares. One ticker per
-// opening runs the titrant in; the stage frees the meshes and ends the ticker when the lab closes.
+// the charge-balance pH, and the small helpers every titration practical shares. A ticker runs the
+// titrant in while the tap is open; the stage frees the meshes and ends it when the lab closes.
 import type * as T from 'three';
 import type { ChemBench } from '../../chem-rates/bench/types.ts';
 import type { Three } from '../../../practicals/types.ts';
@@ -133,8 +133,22 @@ export function Titrator(bench: ChemBench, x: number, z: number, titrant: string
   st.label(titrant, [x, 65, z], 'tag');
 
   let flowT = 0;
+  // The titrant runs in only while the tap is open: the ticker starts when the tap opens and goes
+  // once it is shut and the last drop has gone, so a titration standing still draws no frames.
+  let untick: (() => void) | null = null;
+  let flowRate = 0;
+  const run = (): void => {
+    if (!untick && t.flow > 0 && !t.empty) untick = st.tick(step);
+  };
   const t: TitratorRec = {
-    r0: 0, va: 0, flow: 0, vol0: 0, empty: true, pHAt: null, ind: false, colourFn: null, onFlow: null,
+    r0: 0, va: 0, vol0: 0, empty: true,
+    get flow() {
+      return flowRate;
+    },
+    set flow(f: number) {
+      flowRate = f;
+      run();
+    }, pHAt: null, ind: false, colourFn: null, onFlow: null,
     reading: () => readingOf(t.r0, t.va),
     fill(r0) {
       t.r0 = r0;
@@ -171,10 +185,11 @@ export function Titrator(bench: ChemBench, x: number, z: number, titrant: string
       }
       tap.rotation.z = t.flow > 0 ? Math.PI / 2 : 0;
       st.invalidate();
+      run();
     },
   };
 
-  st.tick((dt) => {
+  function step(dt: number): void {
     if (t.flow > 0 && !t.empty) {
       const cap = capOf(t.r0);
       const running = t.va < cap;
@@ -187,11 +202,15 @@ export function Titrator(bench: ChemBench, x: number, z: number, titrant: string
       }
       t.visuals();
       t.onFlow?.();
-    } else if (drop.visible) {
-      drop.visible = false;
-      st.invalidate();
+    } else {
+      if (drop.visible) {
+        drop.visible = false;
+        st.invalidate();
+      }
+      untick?.();
+      untick = null;
     }
-  });
+  }
   return t;
 }
 
