@@ -3,8 +3,9 @@
 import { savedLength } from '../../shared/saved-length.ts';
 import { dayKey } from '../../shared/dates.ts';
 import type { DaysMap, DayRecord } from '../../shared/records.ts';
-import { addDays, canonSubject, dowOf, fmtM, MONTHS, sKey, toMin, wkDates, DOWS, type ScheduleBlock, type SubjectLike, type Canon, GREY } from '../schedule/model.ts';
+import { addDays, canonSubject, dowOf, MONTHS, sKey, toMin, wkDates, DOWS, type ScheduleBlock, type SubjectLike, type Canon, GREY } from '../schedule/model.ts';
 import { hexOk } from '../subjects/model.ts';
+import { minutesLabel } from '../../shared/durations.ts';
 
 export type ReflectionKind = 'day' | 'session';
 export type ReflectionRecord = {
@@ -145,12 +146,12 @@ export function heat(days: DaysMap, goalHours: number, today: string): Heat {
         best = m;
         bestDay = day;
       }
-      col.push({ day, level: heatLevel(m, goalMin), future: false, tip: `${DOWS[i]} ${shortDate(day)}: ${m > 0 ? fmtM(m) : 'no study'}` });
+      col.push({ day, level: heatLevel(m, goalMin), future: false, tip: `${DOWS[i]} ${shortDate(day)}: ${m > 0 ? minutesLabel(m) : 'no study'}` });
     }
     columns.push(col);
   }
   let note = `Active on ${active} of the last 90 days`;
-  if (best > 0) note += ` · best day ${fmtM(best)} (${shortDate(bestDay)})`;
+  if (best > 0) note += ` · best day ${minutesLabel(best)} (${shortDate(bestDay)})`;
   return { months, columns, active, note };
 }
 
@@ -251,7 +252,7 @@ export function insights(input: InsightsInput): InsightsView {
   else if (best < 0) focusNote = 'Save a few more sessions to find your best time of day.';
   else {
     const name = BUCKETS[best]!.toLowerCase();
-    const mean = fmtM(Math.round(sum[best]! / count[best]!));
+    const mean = minutesLabel(Math.round(sum[best]! / count[best]!));
     focusNote = `Your longest sessions start in the ${name} (about ${mean} each).`;
     lines.push(`Best focus window: ${name}, about ${mean} per session.`);
   }
@@ -280,11 +281,11 @@ export function insights(input: InsightsInput): InsightsView {
   const hasData = rows.some((r) => r.last !== null);
   const maxTotal = Math.max(1, ...rows.map((r) => r.total14));
   const balance: BalanceRow[] = rows.map((r) => {
-    let text = `${fmtM(r.total14)} in 14 days · `;
+    let text = `${minutesLabel(r.total14)} in 14 days · `;
     if (r.last === null) text += 'not logged yet';
     else if (r.last === 0) text += 'studied today';
     else text += `${r.last} ${r.last === 1 ? 'day' : 'days'} ago`;
-    if (r.weekPlanned > 0) text += ` · planned ${fmtM(r.weekPlanned)} this week, logged ${fmtM(r.weekLogged)}`;
+    if (r.weekPlanned > 0) text += ` · planned ${minutesLabel(r.weekPlanned)} this week, logged ${minutesLabel(r.weekLogged)}`;
     return {
       name: r.s.name, color: hexOk(r.s.color) ? r.s.color : GREY, neglected: hasData && (r.last === null || r.last >= 5), text,
       share: r.total14 / maxTotal,

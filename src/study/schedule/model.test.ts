@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import {
   bandColor, blockFields, blockOver, checkBlock, checkRoutine, dayHeading, filledText, miniMonth, routineFields, shiftMonth,
   shownBlocks, timesRefusal, weekLine,
-  cascade, cleanSc, dateLabel, dragMinutes, dragTo, dropOld, expandRoutine, fillFromRoutine, fmtM, hourLbl, lanesOf,
+  cascade, cleanSc, dateLabel, dragMinutes, dragTo, dropOld, expandRoutine, fillFromRoutine, hourLbl, lanesOf,
   monthDays, parseLink, proposedEnd, proposedStart, pvaPercent, pvaRows, pvaText, quickPlanText, slotStart, sortBlocks,
   toMin, toTime, wkDates, type ScheduleBlock, type ScheduleRecord,
 } from './model.ts';
 import { canonName } from '../subjects/model.ts';
+import { minutesLabel } from '../../shared/durations.ts';
 
 let seq = 0;
 const blk = (start: string, end: string, extra: Partial<ScheduleBlock> = {}): ScheduleBlock => ({
@@ -17,7 +18,7 @@ const times = (list: ScheduleBlock[]): string[] => list.map((b) => `${b.start}-$
 describe('time helpers', () => {
   it.each([
     [90, '1h 30m'], [120, '2h'], [45, '45m'], [0, '0m'], [59.4, '59m'], [61, '1h 1m'], [119.7, '2h'],
-  ])('fmtM(%d) is %s', (m, s) => expect(fmtM(m)).toBe(s));
+  ])('minutesLabel(%d) is %s', (m, s) => expect(minutesLabel(m)).toBe(s));
 
   it.each([[0, '12 AM'], [5, '5 AM'], [12, '12 PM'], [23, '11 PM']])('hour %d reads %s', (h, s) => expect(hourLbl(h)).toBe(s));
 

@@ -66,8 +66,6 @@ export const toTime = (min: number): string => {
 export const nowMin = (d: Date = new Date()): number => d.getHours() * 60 + d.getMinutes();
 export const hourLbl = (h: number): string => `${h % 12 === 0 ? 12 : h % 12} ${h < 12 ? 'AM' : 'PM'}`;
 
-/** A planned or logged length in minutes; the shared form for minutes (see durations.ts). */
-export const fmtM = minutesLabel;
 
 /** Weekday of a day key, Monday 0 to Sunday 6. */
 export function dowOf(key: string): number {
@@ -349,9 +347,9 @@ export function pvaRows(dayBlocks: readonly ScheduleBlock[], rec: DayRecord | un
 }
 
 export function pvaText(r: PvaRow): string {
-  let t = r.planned > 0 ? `Planned ${fmtM(r.planned)} · ` : 'Unplanned · ';
-  t += `Logged ${fmtM(r.logged)}`;
-  if (r.planned > 0 && r.logged > r.planned) t += ` (+${fmtM(r.logged - r.planned)})`;
+  let t = r.planned > 0 ? `Planned ${minutesLabel(r.planned)} · ` : 'Unplanned · ';
+  t += `Logged ${minutesLabel(r.logged)}`;
+  if (r.planned > 0 && r.logged > r.planned) t += ` (+${minutesLabel(r.logged - r.planned)})`;
   return t;
 }
 

@@ -3,12 +3,13 @@
 import { html, raw, type Raw } from '../../shared/html.ts';
 import { byId } from '../../page/dom.ts';
 import {
-  GREY, MONTH_NAMES, blockCount, blocksInWeek, blocksOn, dayHeading, doneCount, fmtM, miniMonth, nowMin, quickPlanText, sKey,
+  GREY, MONTH_NAMES, blockCount, blocksInWeek, blocksOn, dayHeading, doneCount, miniMonth, nowMin, quickPlanText, sKey,
   shiftMonth, subjByName,
 } from './model.ts';
 import { hub, st, today } from './state.ts';
 import { hexOk } from '../subjects/model.ts';
 import { getSubjects } from '../subjects/view.ts';
+import { minutesLabel } from '../../shared/durations.ts';
 
 export function drawMini(): void {
   // The month shown follows the chosen day whenever that day moves to another month.
@@ -58,6 +59,6 @@ export function drawStats(): void {
   const rec = hub().getDays()[st.date];
   const total = typeof rec?.total === 'number' ? rec.total : 0;
   const stat = (v: string | number, l: string): Raw => html`<div class="st"><b>${v}</b><span>${l}</span></div>`;
-  byId('scStats').innerHTML = html`${stat(list.length, 'Planned')}${stat(doneCount(list, st.date, now, nowMin()), 'Done')}${stat(fmtM(Math.round(total / 60)), 'Logged')}`.value;
+  byId('scStats').innerHTML = html`${stat(list.length, 'Planned')}${stat(doneCount(list, st.date, now, nowMin()), 'Done')}${stat(minutesLabel(Math.round(total / 60)), 'Logged')}`.value;
   byId('scAssistTxt').textContent = quickPlanText(st.sc, st.date);
 }

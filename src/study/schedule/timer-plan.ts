@@ -1,11 +1,12 @@
 // A block started in the timer with its plan, and the Timer page's plan line with the one
 // planned-time alert (the wording and the timing of the alert are in plan.ts).
 import { findById } from '../../page/dom.ts';
-import { blockOver, fmtM, nowMin, subjByName, toMin, type ScheduleBlock } from './model.ts';
+import { blockOver, nowMin, subjByName, toMin, type ScheduleBlock } from './model.ts';
 import { planDue, planLine } from './plan.ts';
 import { hub, today } from './state.ts';
 import { activeSubject, getSubjects, setActiveSubject } from '../subjects/view.ts';
 import { getTimer } from '../timer/view.ts';
+import { minutesLabel } from '../../shared/durations.ts';
 
 export function startBlock(b: ScheduleBlock): void {
   const t = getTimer();
@@ -42,7 +43,7 @@ export function planTick(): void {
   plan.alerted = true;
   if (due === 'alert') {
     hub().toast('Planned time reached. Save your session when you are ready.');
-    hub().notify('Planned time reached', `${plan.subject} · ${fmtM(plan.min)}`);
+    hub().notify('Planned time reached', `${plan.subject} · ${minutesLabel(plan.min)}`);
   }
   // The timer's refresh writes its state, so the mark survives a reload.
   t.refresh();
