@@ -232,6 +232,9 @@ function studentDoc(i) {
   };
 }
 
+/** Rounds of the room's figures: their answers are a millisecond or two, so the median needs more. */
+const ROUNDS = 20;
+
 export async function benchCloud() {
   const out = [];
   const { CloudStore, dir } = await loadStore();
@@ -267,7 +270,7 @@ export async function benchCloud() {
     probe.ws.close();
     const fan = [];
     const ackWatched = [];
-    for (let i = 0; i < 10; i++) {
+    for (let i = 0; i < ROUNDS; i++) {
       const t0 = clock();
       ackWatched.push(await write(`fan${i}`, `n${i}`));
       fan.push((await room.got()) - t0);
@@ -275,7 +278,7 @@ export async function benchCloud() {
     w.ws.close();
     room.proc.kill();
     svc1.proc.kill();
-    const bare = await bareBroadcast(1000, snapText, 10);
+    const bare = await bareBroadcast(1000, snapText, ROUNDS);
 
     // ---- a ranking query over 10,000 student documents ----
     const db2 = join(dir, 'rank.db');
@@ -330,12 +333,17 @@ export async function benchCloud() {
     const ms = (x) => `${x.toFixed(1)} ms`;
     const row = (name, xs, base, baseName, goal) =>
       `${name.padEnd(40)} ${ms(median(xs)).padStart(9)}   ${baseName} ${ms(median(base))}: ×${(median(xs) / median(base)).toFixed(1)}, goal ${goal}`;
-    out.push('\n== the local service\'s live listeners beside bare baselines, median of 10');
+    out.push(`\n== the local service's live listeners beside bare baselines, median of ${ROUNDS} (the ranking: of 10)`);
     out.push(row('a change to 1,000 document listeners', fan, bare.fan, 'bare ws relay to 1,000', '≤ ×2'));
     // The writer's answer leaves before the first listener's copy whatever the room, but the
     // machine is then busy sending the copies: the bare relay's answer shows what that alone costs.
-    out.push(row('writer\'s answer, 1,000 listening', ackWatched, ackAlone, 'nobody listening', 'no growth (×1)'));
-    out.push(row('  bare relay\'s answer, 1,000 listening', bare.ackWatched, bare.ackAlone, 'nobody listening', 'none: the machine\'s own growth'));
+    // A bare relay that answers its sender before it sends a single copy is the least any server
+    // on this machine can do, so what it grows by is the machine's own share.
+    const grow = (xs, base) => median(xs) - median(base);
+    out.push(
+      `${"writer's answer, 1,000 listening".padEnd(40)} ${ms(median(ackWatched)).padStart(9)}   nobody listening ${ms(median(ackAlone))}: +${ms(grow(ackWatched, ackAlone))}; ` +
+        `bare relay ${ms(median(bare.ackAlone))} → ${ms(median(bare.ackWatched))}: +${ms(grow(bare.ackWatched, bare.ackAlone))}, goal growth ≤ the bare relay's`,
+    );
     out.push(row('ranking of 10,000: a change in the top 50', rank, bareRank, 'bare indexed server', '≤ ×10'));
     out.push(row('ranking of 10,000: a change outside it', outsideWatched, outsideAlone, 'nobody listening', 'no growth (×1)'));
   } finally {
