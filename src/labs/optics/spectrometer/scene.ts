@@ -73,9 +73,11 @@ function scalePicture(): HTMLCanvasElement {
 /** One band as the top band lies: the rim along the top, values falling to the right from
  *  start + 180, figures upright. Marks just past either end are drawn too, cut by the edge. */
 function paintBand(g: CanvasRenderingContext2D, start: number): void {
-  // The rim: the dark edge the square picture left outside its annulus, 6 rows deep.
+  // The rim: the dark edge the square picture left outside its annulus. Ticks run in from it, and
+  // the figures stand 76 rows in.
+  const rim = 6;
   g.fillStyle = '#2a2e35';
-  g.fillRect(0, 0, STRIP_W, 6);
+  g.fillRect(0, 0, STRIP_W, rim);
   g.fillStyle = '#1a1a1a';
   for (let i = 0; i < 720; i++) {
     const value = i / 2;
@@ -85,12 +87,12 @@ function paintBand(g: CanvasRenderingContext2D, start: number): void {
     const x = stripPixel(0, d, R_OUT).x;
     const ten = i % 20 === 0;
     const l = ten ? 46 : i % 2 === 0 ? 30 : 18;
-    const w = (ten ? 3 : 1.6) * stretchAt(R_OUT - (6 + l / 2) / ROW_CM);
-    g.fillRect(x - w / 2, 6, w, l);
+    const w = (ten ? 3 : 1.6) * stretchAt(R_OUT - (rim + l / 2) / ROW_CM);
+    g.fillRect(x - w / 2, rim, w, l);
     if (ten) {
       g.save();
-      g.translate(x, 82);
-      g.scale(stretchAt(R_OUT - 82 / ROW_CM), 1);
+      g.translate(x, rim + 76);
+      g.scale(stretchAt(R_OUT - (rim + 76) / ROW_CM), 1);
       g.fillText(String(value), 0, 0);
       g.restore();
     }
@@ -141,9 +143,8 @@ export function buildSpectroScene(ctx: LabCtx, kit: LabKit, A: number, off: numb
   put(cyl(1.3, 1.5, 4.4, steel, 24), 0, 5.0, 0);
 
   // Main scale: the picture is the page's; the texture and its copy on the GPU are this opening's,
-  // freed with the scene when the lab closes.
-  // Clamped, not repeated, across: each band's ends are its own, the next band's start lies in
-  // the other band. The seams fall on plain scale, so neither filtering nor mipmaps show them.
+  // freed with the scene when the lab closes. Clamped, not repeated, across: a band's ends meet the
+  // other band's, not its own, and the seams fall on plain scale, so filtering and mipmaps hide them.
   const scaleTex = new TH.CanvasTexture(scalePicture(), TH.UVMapping, TH.ClampToEdgeWrapping, TH.ClampToEdgeWrapping);
   scaleTex.colorSpace = TH.SRGBColorSpace;
   scaleTex.anisotropy = 4;
