@@ -4,8 +4,9 @@
 // height h is the 3D point (x, h, −y). Everything painted is painted once, here.
 import type * as T from 'three';
 import type { LabCtx, LabKit, StageLabel } from '../../../practicals/types.ts';
-import { D2R, dirOf, mul } from './angles.ts';
+import { D2R, dirOf, mul, norm360 } from './angles.ts';
 import { AXIS_Y, PRISM_H, SCREW, SCREW_R, prismLocal, type ScrewKey } from './optics.ts';
+import { R_OUT, ROW_CM, STRIP_H, STRIP_W, bandStart, scaleRing, stretchAt, stripPixel } from './scale-strip.ts';
 
 export const LAMP_X = -25.5;
 const PLATE_Y = 9.3;
@@ -37,58 +38,65 @@ export const polarLabel = (l: StageLabel, r: number, az: number, h: number): voi
   l.set([p.x, h, -p.y]);
 };
 
-// Painting the main scale's 720 ticks and figures on a 2048-pixel picture took tens of milliseconds
-// of every opening; the picture depends only on the device's offset, so it is painted once per page.
-let scaleCanvas: { off: number; canvas: HTMLCanvasElement } | null = null;
+// Painting the main scale's 720 ticks and figures took tens of milliseconds of every opening; the
+// picture is the same for every device (the offset turns the ring's texture coordinates), so it is
+// painted once per page.
+let scaleCanvas: HTMLCanvasElement | null = null;
 
 /** The main scale: one tick wherever its value is a whole multiple of half a degree. */
-function scalePicture(off: number): HTMLCanvasElement {
-  if (scaleCanvas?.off === off) return scaleCanvas.canvas;
+function scalePicture(): HTMLCanvasElement {
+  if (scaleCanvas) return scaleCanvas;
   const canvas = document.createElement('canvas');
-  canvas.width = canvas.height = 2048;
+  canvas.width = STRIP_W;
+  canvas.height = STRIP_H;
   const g = canvas.getContext('2d');
   if (g) {
-    const w = canvas.width;
-    const c = w / 2;
-    const ro = c - 6;
-    const ri = 0.74 * ro;
-    g.fillStyle = '#2a2e35';
-    g.fillRect(0, 0, w, w);
-    g.beginPath();
-    g.arc(c, c, ro, 0, 2 * Math.PI);
-    g.arc(c, c, ri, 0, 2 * Math.PI, true);
     g.fillStyle = '#d7d2c4';
-    g.fill();
-    g.strokeStyle = '#1a1a1a';
-    g.fillStyle = '#1a1a1a';
+    g.fillRect(0, 0, STRIP_W, STRIP_H);
     g.textAlign = 'center';
     g.textBaseline = 'middle';
     g.font = 'bold 30px sans-serif';
-    for (let i = 0; i < 720; i++) {
-      const value = i / 2;
-      // The value v stands at azimuth v − off, which is the picture angle off − v.
-      const phi = (off - value) * D2R;
-      const ten = i % 20 === 0;
-      const whole = i % 2 === 0;
-      const l = ten ? 46 : whole ? 30 : 18;
-      g.lineWidth = ten ? 3 : 1.6;
-      const cs = Math.cos(phi);
-      const sn = Math.sin(phi);
-      g.beginPath();
-      g.moveTo(c + ro * cs, c + ro * sn);
-      g.lineTo(c + (ro - l) * cs, c + (ro - l) * sn);
-      g.stroke();
-      if (ten) {
-        g.save();
-        g.translate(c + (ro - 76) * cs, c + (ro - 76) * sn);
-        g.rotate(phi + Math.PI / 2);
-        g.fillText(String(value), 0, 0);
-        g.restore();
+    for (const band of [0, 1] as const) {
+      g.save();
+      if (band === 1) {
+        g.translate(STRIP_W, STRIP_H);
+        g.rotate(Math.PI);
       }
+      paintBand(g, bandStart(band));
+      g.restore();
     }
   }
-  scaleCanvas = { off, canvas };
+  scaleCanvas = canvas;
   return canvas;
+}
+
+/** One band as the top band lies: the rim along the top, values falling to the right from
+ *  start + 180, figures upright. Marks just past either end are drawn too, cut by the edge. */
+function paintBand(g: CanvasRenderingContext2D, start: number): void {
+  // The rim: the dark edge the square picture left outside its annulus. Ticks run in from it, and
+  // the figures stand 76 rows in.
+  const rim = 6;
+  g.fillStyle = '#2a2e35';
+  g.fillRect(0, 0, STRIP_W, rim);
+  g.fillStyle = '#1a1a1a';
+  for (let i = 0; i < 720; i++) {
+    const value = i / 2;
+    let d = norm360(value - start);
+    if (d > 270) d -= 360;
+    if (d < -3 || d > 183) continue;
+    const x = stripPixel(0, d, R_OUT).x;
+    const ten = i % 20 === 0;
+    const l = ten ? 46 : i % 2 === 0 ? 30 : 18;
+    const w = (ten ? 3 : 1.6) * stretchAt(R_OUT - (rim + l / 2) / ROW_CM);
+    g.fillRect(x - w / 2, rim, w, l);
+    if (ten) {
+      g.save();
+      g.translate(x, rim + 76);
+      g.scale(stretchAt(R_OUT - (rim + 76) / ROW_CM), 1);
+      g.fillText(String(value), 0, 0);
+      g.restore();
+    }
+  }
 }
 
 export function buildSpectroScene(ctx: LabCtx, kit: LabKit, A: number, off: number): SpectroScene {
@@ -135,11 +143,18 @@ export function buildSpectroScene(ctx: LabCtx, kit: LabKit, A: number, off: numb
   put(cyl(1.3, 1.5, 4.4, steel, 24), 0, 5.0, 0);
 
   // Main scale: the picture is the page's; the texture and its copy on the GPU are this opening's,
-  // freed with the scene when the lab closes.
-  const scaleTex = new TH.CanvasTexture(scalePicture(off));
+  // freed with the scene when the lab closes. Clamped, not repeated, across: a band's ends meet the
+  // other band's, not its own, and the seams fall on plain scale, so filtering and mipmaps hide them.
+  const scaleTex = new TH.CanvasTexture(scalePicture(), TH.UVMapping, TH.ClampToEdgeWrapping, TH.ClampToEdgeWrapping);
   scaleTex.colorSpace = TH.SRGBColorSpace;
   scaleTex.anisotropy = 4;
-  const ring = put(new TH.Mesh(new TH.RingGeometry(7.4, 10, 180, 1), new TH.MeshStandardMaterial({ map: scaleTex, roughness: 0.6 })), 0, 7.25, 0);
+  const strip = scaleRing(off);
+  const ringGeo = new TH.BufferGeometry();
+  ringGeo.setIndex(strip.index);
+  ringGeo.setAttribute('position', new TH.Float32BufferAttribute(strip.position, 3));
+  ringGeo.setAttribute('normal', new TH.Float32BufferAttribute(strip.normal, 3));
+  ringGeo.setAttribute('uv', new TH.Float32BufferAttribute(strip.uv, 2));
+  const ring = put(new TH.Mesh(ringGeo, new TH.MeshStandardMaterial({ map: scaleTex, roughness: 0.6 })), 0, 7.25, 0);
   ring.rotation.x = -Math.PI / 2;
   const rim = put(new TH.Mesh(new TH.TorusGeometry(10.1, 0.14, 8, 120), iron), 0, 7.25, 0);
   rim.rotation.x = Math.PI / 2;
