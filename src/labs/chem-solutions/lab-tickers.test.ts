@@ -69,13 +69,19 @@ function soap(): Case {
   };
 }
 
-function steam(): Case {
+/** The flask loaded, the heat off, at ×10. */
+function loadedSteam() {
   const lab = steamLab({ oilFrac: 0.02, flask0: 52.4 });
   lab.goggles();
   lab.ground();
   lab.startLoad();
   lab.loaded();
   lab.setSpeed(10);
+  return lab;
+}
+
+function steam(): Case {
+  const lab = loadedSteam();
   return {
     frame: (dt) => void lab.tick(dt),
     rest: () => !lab.moving(),
@@ -178,12 +184,7 @@ describe('solution labs tick only while something moves', () => {
   });
 
   it('steam distillation: a flask left on a low heat rests once it reads steady, and heat turned up wakes it', () => {
-    const lab = steamLab({ oilFrac: 0.02, flask0: 52.4 });
-    lab.goggles();
-    lab.ground();
-    lab.startLoad();
-    lab.loaded();
-    lab.setSpeed(10);
+    const lab = loadedSteam();
     lab.setPower(0.2);
     const f = fakeStage();
     const run = runner(f.st, (dt) => void lab.tick(dt), () => !lab.moving());
