@@ -7,7 +7,9 @@
 // over (nothing moves, so none should be).
 //
 // Each lab is driven as a student would, by two lists of steps in LAB_DRIVERS: `start` sets its
-// run going, `end` ends it. A step is a selector to click, or one of
+// run going, `end` ends it; `moves`, where given, says what the student still sees moving once it
+// has ended (the room warming a bath back, bubbles that rise as long as they are shown), so frames
+// after the run are expected there. A step is a selector to click, or one of
 //   { click, text?, timeout? }   click (the element holding text, when given)
 //   { fill, value, timeout? }    type a value into a field
 //   { slide, values }            set a range input to each value in turn, as a drag does
@@ -29,23 +31,29 @@ const GLIDE = [{ glide: ['top', '3d'] }];
 
 export const LAB_DRIVERS = {
   // Polish, wash, make the solution, connect and grow the coat at 2.5 V, ×5; disconnect once the
-  // coat is complete (the model ticker lives as long as the lab).
+  // coat is complete, which ends the cell and its ticker.
   agcl40: {
     start: ['#pxSand', { click: '#pxGog', timeout: T30 }, { click: '#pxWash:enabled', timeout: T30 }, { click: '#pxMake', timeout: T30 }, { click: '#pxPlus', timeout: T60 }, { fill: '#pxV', value: '2.5' }, '[data-sp="5"]', { wait: 800 }],
     end: [{ until: '#pxCoatT', atLeast: 85, timeout: T60 }, '#pxOff', { wait: 1000 }],
   },
-  // Magnesium into the six solutions: the bubbles rise while the lab is open; nothing ends.
-  metal39: { start: ['[data-mi="2"]', '#pxAdd', { waitFor: '#pxAdd:enabled', timeout: T30 }], end: [{ wait: 500 }] },
+  // Magnesium into the six solutions: its bubbles rise as long as its row is shown; nothing ends.
+  metal39: { start: ['[data-mi="2"]', '#pxAdd', { waitFor: '#pxAdd:enabled', timeout: T30 }], end: [{ wait: 500 }], moves: "magnesium's bubbles rise" },
   // Shake mixture 1, take the water layer and open the tap.
   kd38: { start: ['#pxShake', { click: '#pxAq:enabled', timeout: T30 }, { waitFor: '#pxEnd', timeout: T30 }, ...TAP_OPEN], end: TAP_SHUT },
   // Pipette the 25 °C solution and open the tap: the titrant runs every frame.
   ksp37: { start: ['#pxPip', { waitFor: '#pxEnd', timeout: T30 }, ...TAP_OPEN], end: TAP_SHUT },
-  // Goggles, the three pours, then the flask in the water bath at ×20; nothing ends.
-  soap41: { start: ['#pxGog', '#pxMix', { click: '#pxHeat', timeout: T60 }, '[data-sp="20"]', { click: '#pxStir', timeout: T30 }, { wait: 800 }], end: [{ wait: 500 }] },
+  // Goggles, the three pours, then the flask in the water bath at ×20; the heating has no off
+  // switch and ends by itself once saponification is complete.
+  soap41: {
+    start: ['#pxGog', '#pxMix', { click: '#pxHeat', timeout: T60 }, '[data-sp="20"]', { click: '#pxStir', timeout: T30 }, { wait: 800 }],
+    end: [{ wait: 500 }],
+    moves: 'saponification runs its 12 model minutes (36 s at ×20)',
+  },
   // Goggles, grind, load, full heat at ×10: the flask heats and distils; then the heat off.
   steam42: {
     start: ['#pxGog', '#pxGrind', { waitFor: '#pxGrind:disabled', timeout: T30 }, '#pxLoadFlask', { fill: '#pxPow', value: '1', timeout: T30 }, '[data-sp="10"]', { wait: 800 }],
     end: [{ fill: '#pxPow', value: '0' }, { wait: 500 }],
+    moves: 'the flask cools back to the room (under 20 s at ×10)',
   },
   // Goggles, dissolve, light the burner under the oil; then take the burner away.
   bio43: { start: ['#pxGog', '#pxDis', { click: '#pxHeat', timeout: T60 }, { wait: 800 }], end: ['#pxHeat', { wait: 500 }] },
@@ -63,7 +71,7 @@ export const LAB_DRIVERS = {
     end: ['[data-sp="20"]', '#pxStop', { wait: 12_000 }],
   },
   // Make the gas and stand the tubes in the baths; the steam over the hot bath never stops.
-  no2_34: { start: ['#pxGen', { click: '#pxBath:enabled', timeout: T30 }, { waitFor: '[data-q="0:0"]', timeout: T30 }], end: [{ wait: 1000 }] },
+  no2_34: { start: ['#pxGen', { click: '#pxBath:enabled', timeout: T30 }, { waitFor: '[data-q="0:0"]', timeout: T30 }], end: [{ wait: 1000 }], moves: 'the steam over the hot bath' },
   // Dissolve the salts and add the indicator; nothing moves once the last tube has its colour.
   ph35: { start: ['#pxDis', { click: '#pxInd:enabled', timeout: T30 }, { wait: 800 }], end: [{ waitFor: '[data-t="0"]', timeout: 120_000 }, { wait: 500 }] },
   // Phenolphthalein and the tap opened slowly; shutting it ends its ticker.
@@ -90,7 +98,11 @@ export const LAB_DRIVERS = {
   },
   // Weigh, fill and drop a wiped piece of ice in; the room warms the water back over minutes, so
   // the thermometer keeps drawing.
-  ice27: { start: ['#pxW1', { click: '#pxW2:enabled', timeout: T60 }, { click: '#pxIce:enabled', timeout: T60 }], end: [{ wait: 15_000 }] },
+  ice27: {
+    start: ['#pxW1', { click: '#pxW2:enabled', timeout: T60 }, { click: '#pxIce:enabled', timeout: T60 }],
+    end: [{ wait: 15_000 }],
+    moves: 'the room warms the water back (its thermometer climbs, a tenth every few minutes)',
+  },
   // The thiosulfate and acid of trial 1 cloud the mixture; the ticker ends at the stop.
   thio31: { start: ['#pxPrep', { click: '#pxMix:enabled', timeout: T30 }, { waitFor: '#pxStop', timeout: T30 }, { wait: 800 }], end: ['#pxStop', { wait: 4000 }] },
   // Both beakers, I poured into II: the swirl and the colour; it ends 3 s after the stop.
@@ -106,13 +118,17 @@ export const LAB_DRIVERS = {
   // Sweep the tube up the slider while the camera flies to the thread; the flight ends.
   quill22: { start: [{ click: 'button', text: 'රසදිය කඳ' }, { slide: '#pxTh', values: [0, 5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55, 60, 65, 70] }], end: [{ wait: 1_200 }] },
   // Light the burner at ×10, then put it out; the bath cools back over many model minutes.
-  charles23: { start: ['[data-sp="10"]', '#pxBurn'], end: ['#pxBurn', { wait: 1_000 }] },
+  charles23: { start: ['[data-sp="10"]', '#pxBurn'], end: ['#pxBurn', { wait: 1_000 }], moves: 'the bath and the trapped air cool back to the room' },
   // Weigh, pour, light the generator and pass steam at ×20; stop it and record θ₂.
-  steam28: { start: ['#pxW1', { click: '#pxW2:enabled', timeout: T60 }, { click: '[data-sp="20"]', timeout: T60 }, '#pxBoil', '#pxFlow'], end: ['#pxFlow', '#pxT2', { wait: 1_000 }] },
+  steam28: {
+    start: ['#pxW1', { click: '#pxW2:enabled', timeout: T60 }, { click: '[data-sp="20"]', timeout: T60 }, '#pxBoil', '#pxFlow'],
+    end: ['#pxFlow', '#pxT2', { wait: 1_000 }],
+    moves: 'the warmed water cools back to the room',
+  },
   // A piece of ice in, and stir: it melts, the water cools and the stirrer bobs.
-  dew29: { start: ['#pxIce', '#pxStir'], end: [{ wait: 3_000 }] },
+  dew29: { start: ['#pxIce', '#pxStir'], end: [{ wait: 3_000 }], moves: 'the room warms the cooled water back, its thermometer climbing' },
   // Measure the bar and run at ×60: it heats towards its steady state over 45 model minutes.
-  searle30: { start: ['#pxMeas', { click: '[data-sp="60"]', timeout: T30 }], end: [{ wait: 1_000 }] },
+  searle30: { start: ['#pxMeas', { click: '[data-sp="60"]', timeout: T30 }], end: [{ wait: 1_000 }], moves: 'the bar heats towards its steady state, its four thermometers logged every 5 model minutes' },
 };
 
 /** Runs a list of driver steps on the page (see the head of this file). */
@@ -214,7 +230,7 @@ export async function benchLabs(browser, url, plain, ids = Object.keys(LAB_DRIVE
     row('frame interval, run going', ms(gap), `p95 ${ms(p95(m.run.gaps))}, with software GPU time; plain scene ${ms(base.gap)}, p95 ${ms(base.gapP95)}: ${times(gap, base.gap)}, goal ≤ ×2`);
     row('draw calls per frame', String(m.info.calls), 'budget 100');
     row('triangles per frame', String(m.info.triangles), 'budget 200000');
-    row('frames in 5 s after the run', String(m.idle), 'should be 0');
+    row('frames in 5 s after the run', String(m.idle), LAB_DRIVERS[id].moves ? `still moving: ${LAB_DRIVERS[id].moves}` : 'should be 0');
   }
   return out;
 }

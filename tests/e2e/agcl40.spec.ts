@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures.ts';
-import { openLab } from './lab-journey.ts';
+import { keepsDrawing, openLab, standsStill } from './lab-journey.ts';
 
 // A student polishes and washes the silver wire (refused before the goggles), makes the dilute
 // KCl, tries the wrong terminal, grows the coat at 2.5 V and ×5, is refused a disconnect before
@@ -41,6 +41,7 @@ test('makes a silver chloride electrode and reads +0.197 V and 0.959 V at 390×8
   await expect(pane.locator('[data-sp="5"]')).toHaveAttribute('aria-pressed', 'true');
   await pane.locator('#pxOff').click();
   await expect(hint).toContainText('AgCl ආලේපනය තවම සම්පූර්‍ණ නැත (');
+  await keepsDrawing(page);
   const pct = async () => Number.parseInt(await pane.locator('#pxCoatT').innerText(), 10);
   await expect.poll(pct, { timeout: 120_000 }).toBeGreaterThanOrEqual(40);
   await page.screenshot({ path: 'test-results/agcl40-coat-390.png' });
@@ -48,6 +49,8 @@ test('makes a silver chloride electrode and reads +0.197 V and 0.959 V at 390×8
   await pane.locator('#pxOff').click();
 
   await expect(pane.locator('#pxBuild')).toHaveText('ඊළඟ පියවර කරන්න');
+  // Disconnected, the cell has stopped and its bubbles have gone: nothing moves.
+  await standsStill(page);
   for (let i = 0; i < 4; i++) await pane.locator('#pxBuild:enabled').click({ timeout: 90_000 });
   await expect(pane.locator('#pxBuild')).toHaveText('✓ සූදානම්');
   await pane.locator('#pxBuild').click();

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures.ts';
-import { openLab } from './lab-journey.ts';
+import { openLab, standsStill } from './lab-journey.ts';
 
 // A student dissolves NaOH in methanol (goggles first), warms the oil past 35 °C, pours it in,
 // stirs at ×10 until the reaction is complete, runs the mixture into the funnel, names the
@@ -20,6 +20,8 @@ test('prepares biodiesel from set-up to the burning test at 390×844', async ({ 
   await pane.locator('#pxDis').dblclick();
   await expect(pane.locator('#pxDis')).toBeDisabled();
   await expect(title).toHaveText('තෙල් රත් කිරීම', { timeout: 120_000 });
+  // The methanoxide made and the burner not yet lit: nothing moves.
+  await standsStill(page);
 
   await pane.locator('#pxNext').click();
   await expect(hint).toHaveText('තෙල් 40 °C පමණ දක්වා රත් කරන්න — උණුසුම් තෙල් වේගයෙන් ප්‍රතික්‍රියා කරයි.');
@@ -37,6 +39,8 @@ test('prepares biodiesel from set-up to the burning test at 390×844', async ({ 
   await pane.locator('#pxStir').click();
   await expect(pane.locator('#pxStirring')).toBeDisabled();
   await pane.locator('#pxSep').waitFor({ timeout: 300_000 });
+  // The reaction is over: the flask stands still until it goes to the funnel.
+  await standsStill(page);
   await expect(hint).not.toContainText('තෙල් ඉතා උණුසුම්');
   await pane.locator('#pxSep').click();
   await expect(title).toHaveText('ස්ථර හඳුනා ගැනීම', { timeout: 60_000 });

@@ -15,6 +15,23 @@ export function storedRows<R>(page: Page, id: string): Promise<R[] | undefined> 
 /** Frames the open stage has drawn so far. */
 export const frames = (page: Page): Promise<number> => page.evaluate(() => globalThis.PX.stage()?.renderer.info.render.frame ?? -1);
 
+/** Frames the stage draws while 600 ms pass. */
+async function framesWhile600(page: Page): Promise<number> {
+  const a = await frames(page);
+  await page.waitForTimeout(600);
+  return (await frames(page)) - a;
+}
+
+/** The lab stands still: once a last flight or tween has landed, the stage draws no frame. */
+export async function standsStill(page: Page): Promise<void> {
+  await expect.poll(() => framesWhile600(page), { timeout: 20_000 }).toBe(0);
+}
+
+/** Something moves in the lab, so the stage keeps drawing. */
+export async function keepsDrawing(page: Page): Promise<void> {
+  await expect.poll(() => framesWhile600(page), { timeout: 20_000 }).toBeGreaterThan(0);
+}
+
 /** Seconds on the stopwatch box, as the student reads it. */
 export async function watchSeconds(page: Page): Promise<number> {
   const m = /(\d+):(\d\d\.\d)/.exec(await page.locator('#pxWatch').innerText());

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures.ts';
 import type { Page } from '@playwright/test';
-import { openLab } from './lab-journey.ts';
+import { keepsDrawing, openLab, standsStill } from './lab-journey.ts';
 
 // A student puts each metal into the six solutions, marks every tube, ranks the metals, and finds
 // every mark again after a reload. The device starts with a damaged record (a null entry beside a
@@ -46,6 +46,8 @@ test('marks all thirty tubes, ranks the metals, and keeps the marks at 390×844'
     await expect(pane.locator('#pxAdd')).toBeDisabled();
     await pane.locator('#pxAdd:enabled').waitFor({ timeout: 90_000 });
     await expect(pane.locator('table.px-obs th')).toHaveText(['ZnSO₄', 'FeSO₄', 'CuSO₄', 'Pb(NO₃)₂', 'MgSO₄', 'Na₂SO₄']);
+    // Only magnesium's hydrogen bubbles keep rising; every other rack stands still.
+    await (sym === 'Mg' ? keepsDrawing(page) : standsStill(page));
     if (sym === 'Mg') {
       await page.screenshot({ path: 'test-results/metal39-mg-390.png' });
       // Bubbles in the magnesium sulfate tube are not a displacement.

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures.ts';
-import { openLab } from './lab-journey.ts';
+import { keepsDrawing, openLab, standsStill } from './lab-journey.ts';
 
 // A student is refused the pours until the goggles are on, mixes the oil, ethanol and NaOH,
 // heats the flask in the water bath at ×20 stirring the foam down, cools it in ice, salts the soap
@@ -25,6 +25,7 @@ test('makes soap from set-up to its yield at 390×844', async ({ page }) => {
   await expect(pane.locator('[data-sp="20"]')).toHaveAttribute('aria-pressed', 'true');
   await pane.locator('#pxHeat').click();
   await pane.locator('#pxStir').waitFor({ timeout: 60_000 });
+  await keepsDrawing(page);
   await page.screenshot({ path: 'test-results/soap41-bath-390.png' });
 
   // Stir every few seconds until the lab moves on by itself.
@@ -35,6 +36,8 @@ test('makes soap from set-up to its yield at 390×844', async ({ page }) => {
     await page.waitForTimeout(2500);
   }
   await expect(pane.locator('#pxSalt')).toBeDisabled();
+  // Saponification is complete and the burner out: nothing moves until the flask is taken out.
+  await standsStill(page);
   await pane.locator('#pxCool').click();
   await expect(pane.locator('#pxCool')).toHaveText('✓ සිසිල් කළා', { timeout: 60_000 });
   await pane.locator('#pxSalt').click();

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures.ts';
-import { openLab } from './lab-journey.ts';
+import { openLab, standsStill } from './lab-journey.ts';
 
 // A student loads ground cinnamon leaves (goggles first, grinding first), distils 30 cm³ at full
 // heat and ×10, extracts the lower layer three times, dries the extract, is warned off the flame,
@@ -31,6 +31,8 @@ test('distils cinnamon-leaf oil from set-up to its yield at 390×844', async ({ 
   await expect(pane.locator('#pxGrind')).toHaveText('✓ කුඩු කළා', { timeout: 30_000 });
   await pane.locator('#pxLoadFlask').click();
   await expect(title).toHaveText('හුමාල ආසවනය', { timeout: 30_000 });
+  // Loaded, with the heat still off: the flask stands at room temperature and nothing moves.
+  await standsStill(page);
 
   await pane.locator('#pxPow').fill('1');
   await expect(pane.locator('#pxPowT')).toHaveText('1.00');
@@ -40,6 +42,7 @@ test('distils cinnamon-leaf oil from set-up to its yield at 390×844', async ({ 
   await expect(pane.locator('#pxPow')).toHaveValue('1');
   await page.screenshot({ path: 'test-results/steam42-distil-390.png' });
   await expect(title).toHaveText('ද්‍රාවක නිස්සාරණය (සතිය 02)', { timeout: 400_000 });
+  await standsStill(page);
 
   await pane.locator('#pxTop').click();
   await expect(hint).toHaveText('✗ ඩයික්ලෝරොමෙතේන් ජලයට වඩා ඝනයි — කාබනික (තෙල් සහිත) ස්ථරය පහළ ස්ථරයයි.');

@@ -1,12 +1,13 @@
 // The biodiesel practical: wires the model (model.ts) to the bench (scene.ts) and the panel. The
-// pours, the swirl, the funnel and the burning are stage tweens; the model ticker lives as long
-// as the lab and works while the oil heats and while the reaction runs.
+// pours, the swirl, the funnel and the burning are stage tweens; the model ticker runs only while
+// the oil heats and while the reaction runs, so a lab standing still draws nothing.
 import type * as T from 'three';
 import type { LabCtx, LabSim } from '../../../practicals/types.ts';
 import { setupCam } from '../../chem-rates/bench/camera.ts';
 import { chemBenchOf, px } from '../../chem-rates/host.ts';
 import { lerpHex, on } from '../titrator/titrator.ts';
 import { bindSpeeds, followStep } from '../lab-wiring.ts';
+import { runner } from '../../../practicals/kit/runner.ts';
 import { START_HINT } from '../../chem-rates/texts.ts';
 import { METHANOL, OIL, bioLab } from './model.ts';
 import { FLASK_MOUTH, buildScene } from './scene.ts';
@@ -46,10 +47,15 @@ export function build43(ctx: LabCtx): LabSim {
     on(pane, '#pxHeat', () => {
       if (!lab.toggleHeat()) return;
       sc.burner.on(s.heat);
+      run();
       render();
     });
     on(pane, '#pxNext', () => void pourOil());
-    on(pane, '#pxStir', () => lab.stir() && render());
+    on(pane, '#pxStir', () => {
+      if (!lab.stir()) return;
+      run();
+      render();
+    });
     on(pane, '#pxSep', () => void separate());
     pane.querySelectorAll<HTMLElement>('[data-ans]').forEach((el) => {
       el.onclick = () => lab.answer(el.dataset.ans ?? '') && render();
@@ -144,7 +150,7 @@ export function build43(ctx: LabCtx): LabSim {
   }
 
   // The model ticker: the oil's temperature while the burner is lit, the reaction while stirred.
-  st.tick((dt) => {
+  const run = runner(st, (dt) => {
     const ended = lab.tick(dt);
     const pane = ctx.pane;
     if (s.heat && s.step === 2) {
@@ -161,7 +167,7 @@ export function build43(ctx: LabCtx): LabSim {
       }
       if (ended) render();
     }
-  });
+  }, () => !lab.moving());
 
   render();
   ctx.hint(START_HINT, 3200);

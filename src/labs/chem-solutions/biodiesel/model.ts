@@ -68,6 +68,8 @@ export function bioLab() {
       return true;
     },
     reacting: (): boolean => s.mixing > 0 && s.mixing < 1,
+    /** The oil heats on the lit burner, or the stirred reaction runs. */
+    moving: (): boolean => (s.heat && s.step === 2) || (s.mixing > 0 && s.mixing < 1),
     /**
      * One frame of dt real ms: the oil approaches 98 °C exactly (gap × e^(−0.01 t)) while the
      * burner is lit, and the stirred reaction runs. Returns true in the frame the reaction ends.

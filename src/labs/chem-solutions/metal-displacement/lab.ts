@@ -1,9 +1,11 @@
 // The displacement practical: wires the model (model.ts) to the rack (scene.ts) and the panel.
-// The add-and-observe animation runs on stage tweens; the bubble ticker lives as long as the lab.
+// The add-and-observe animation runs on stage tweens; the bubble ticker runs only while a tube
+// shows bubbles (magnesium's, once observed), so a rack standing still draws nothing.
 import type { LabCtx, LabSim } from '../../../practicals/types.ts';
 import { setupCam } from '../../chem-rates/bench/camera.ts';
 import { chemBenchOf, px } from '../../chem-rates/host.ts';
 import { on } from '../titrator/titrator.ts';
+import { runner } from '../../../practicals/kit/runner.ts';
 import { START_HINT } from '../../chem-rates/texts.ts';
 import { IONS, STORE_KEY, metalLab, type Mark } from './model.ts';
 import { buildScene } from './scene.ts';
@@ -32,7 +34,7 @@ export function build39(ctx: LabCtx): LabSim {
     pane.querySelectorAll<HTMLElement>('[data-mi]').forEach((el) => {
       el.onclick = () => {
         if (!lab.pick(Number(el.dataset.mi))) return;
-        sc.setRow(lab.metal(), lab.state.done);
+        showRow(lab.state.done);
         render();
       };
     });
@@ -56,18 +58,22 @@ export function build39(ctx: LabCtx): LabSim {
   async function add(): Promise<void> {
     if (!lab.startAdd()) return;
     render();
-    sc.setRow(lab.metal(), false);
+    showRow(false);
     await st.tween(1400, (k) => sc.fill(k));
     ctx.hint(WATCH_HINT, 1600);
     const metal = lab.metal();
     await st.tween(1800, (k) => sc.grow(metal, 0.92 * k));
     if (!live) return;
-    sc.setRow(lab.metal(), true);
+    showRow(true);
     lab.endAdd();
     render();
   }
 
-  st.tick((dt) => sc.bubble(dt));
+  const runBubbles = runner(st, (dt) => sc.bubble(dt), () => !sc.bubbling());
+  function showRow(observed: boolean): void {
+    sc.setRow(lab.metal(), observed);
+    runBubbles();
+  }
   render();
   ctx.hint(START_HINT, 3200);
   return {

@@ -31,6 +31,8 @@ export interface MetalScene {
   grow(metal: Metal, op: number): void;
   /** One frame of the bubbles of the tubes that show them. */
   bubble(dt: number): void;
+  /** Whether any tube shows bubbles now. */
+  bubbling(): boolean;
 }
 
 export function buildScene(b: ChemBench): MetalScene {
@@ -132,6 +134,7 @@ export function buildScene(b: ChemBench): MetalScene {
         });
       }
     },
+    bubbling: () => tubes.some((t) => t.bubbling),
   };
   return sc;
 }

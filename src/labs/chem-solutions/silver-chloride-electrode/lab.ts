@@ -1,11 +1,12 @@
 // The silver chloride electrode: wires the model (model.ts) to the bench (scene.ts) and the
 // panel. Polishing, washing, the pours and the wire's move run on stage tweens; the model ticker
-// lives as long as the lab.
+// runs only while the cell does (the wire on +, above 1.1 V), so a lab standing still draws nothing.
 import type { LabCtx, LabSim, OrbitView } from '../../../practicals/types.ts';
 import { setupCam } from '../../chem-rates/bench/camera.ts';
 import { chemBenchOf, px } from '../../chem-rates/host.ts';
 import { on } from '../titrator/titrator.ts';
 import { bindSpeeds } from '../lab-wiring.ts';
+import { runner } from '../../../practicals/kit/runner.ts';
 import { START_HINT } from '../../chem-rates/texts.ts';
 import { COAT_BROWN, COAT_PALE, FLAKY_SHOWS, agclLab } from './model.ts';
 import { BUBBLE_FROM, BUBBLE_RISE, PENCIL_AT, SOLUTION, WIRE_AT, WIRE_IN_PEN, buildScene } from './scene.ts';
@@ -60,6 +61,7 @@ export function build40(ctx: LabCtx): LabSim {
         const label = pane.querySelector('#pxVt');
         if (label) label.textContent = voltText(s.V);
         drawDisp();
+        run();
         if (high) ctx.hint(TOO_HIGH, 2600);
       };
     }
@@ -173,7 +175,9 @@ export function build40(ctx: LabCtx): LabSim {
   }
 
   let shownPct = '';
-  st.tick((dt) => {
+  // The coat grows and the bubbles rise only while the cell runs; the frame after it stops (the
+  // supply turned down or disconnected) hides the bubbles and the ticker goes.
+  const run = runner(st, (dt) => {
     const on = lab.live();
     const rate = lab.step(dt);
     for (const [i, b] of sc.bubbles.entries()) {
@@ -193,7 +197,7 @@ export function build40(ctx: LabCtx): LabSim {
       if (bar) bar.style.width = c.w;
       if (txt) txt.textContent = c.t;
     }
-  });
+  }, () => !lab.live());
 
   sc.kcl.userData.set?.(20);
   sc.water.userData.set?.(40);

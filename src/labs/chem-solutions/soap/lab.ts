@@ -1,11 +1,12 @@
 // The soap practical: wires the model (model.ts) to the bench (scene.ts) and the panel. Pours
-// and moves are stage tweens; the model ticker lives as long as the lab and works only while the
-// flask is heating.
+// and moves are stage tweens; the model ticker runs only while the flask heats in the bath, so the
+// lab standing still before and after draws nothing.
 import type { LabCtx, LabSim } from '../../../practicals/types.ts';
 import { setupCam } from '../../chem-rates/bench/camera.ts';
 import { chemBenchOf, px } from '../../chem-rates/host.ts';
 import { lerpHex, on, rnd } from '../titrator/titrator.ts';
 import { bindSpeeds, followStep } from '../lab-wiring.ts';
+import { runner } from '../../../practicals/kit/runner.ts';
 import { START_HINT } from '../../chem-rates/texts.ts';
 import { BRINE, ETHANOL, NAOH, OIL, soapLab } from './model.ts';
 import { FLASK_HOME, IN_BATH, IN_ICE, POUR_BASE, POUR_LEAN, buildScene } from './scene.ts';
@@ -82,6 +83,7 @@ export function build41(ctx: LabCtx): LabSim {
     if (!live) return;
     sc.burner.on(true);
     lab.heating();
+    run();
     render();
   }
 
@@ -162,9 +164,8 @@ export function build41(ctx: LabCtx): LabSim {
   }
 
   // The model ticker: saponification, foam and the bar while heating; the panel is drawn again
-  // only when heating ends.
-  st.tick((dt) => {
-    if (!s.heat || s.step !== 2) return;
+  // only when heating ends, and the ticker goes with it.
+  const run = runner(st, (dt) => {
     const ended = lab.tick(dt);
     f.color(lerpHex(0xf3d77a, 0xf3ead2, s.sap, TH), 0.55 + 0.4 * s.sap);
     const bar = sapBar(s.sap);
@@ -177,7 +178,7 @@ export function build41(ctx: LabCtx): LabSim {
       sc.burner.on(false);
       render();
     }
-  });
+  }, () => !lab.heated());
 
   render();
   ctx.hint(START_HINT, 3200);

@@ -69,6 +69,8 @@ export function soapLab() {
       s.heat = true;
       s.stirT = FIRST_STIR_S;
     },
+    /** The flask heats in the bath: saponification and the foam move on. */
+    heated: (): boolean => s.heat && s.step === 2,
     stir(): boolean {
       if (s.step !== 2 || !s.heat) return false;
       s.stirT = STIR_S;

@@ -1,11 +1,13 @@
 // The steam distillation: wires the model (model.ts) to the bench (scene.ts) and the panel. The
 // grinding, the loading, the extractions and the steam bath are stage tweens; the model ticker
-// lives as long as the lab and works only while distilling.
+// runs while the flask distils or its temperature still moves, so a lab standing still draws
+// nothing.
 import type { LabCtx, LabSim } from '../../../practicals/types.ts';
 import { setupCam } from '../../chem-rates/bench/camera.ts';
 import { chemBenchOf, px } from '../../chem-rates/host.ts';
 import { lerpHex, on, rnd } from '../titrator/titrator.ts';
 import { bindSpeeds, followStep } from '../lab-wiring.ts';
+import { runner } from '../../../practicals/kit/runner.ts';
 import { START_HINT } from '../../chem-rates/texts.ts';
 import { steamLab } from './model.ts';
 import { DROP_FROM, DROP_TO_Y, LEAF_BROWN, LEAF_GREEN, LEAVES_HOME, LEAVES_IN, buildScene } from './scene.ts';
@@ -60,6 +62,7 @@ export function build42(ctx: LabCtx): LabSim {
         if (!lab.setPower(pow.value)) return;
         const t = pane.querySelector('#pxPowT');
         if (t) t.textContent = s.power.toFixed(2);
+        run();
       };
     }
     bindSpeeds(pane, (x) => lab.setSpeed(x));
@@ -134,8 +137,9 @@ export function build42(ctx: LabCtx): LabSim {
     render();
   }
 
-  // The model ticker: heating, drops and the readout during the distillation only.
-  st.tick((dt) => {
+  // The model ticker: heating, drops and the readout during the distillation; it goes once the
+  // flask has settled on its heat setting without distilling, or the distillate is complete.
+  const run = runner(st, (dt) => {
     if (s.step !== 2) return;
     const r = lab.tick(dt);
     sc.burner.on(s.power > 0.05);
@@ -160,7 +164,7 @@ export function build42(ctx: LabCtx): LabSim {
       if (tip) tip.innerHTML = firstTip(s.first);
     }
     st.invalidate();
-  });
+  }, () => !lab.moving());
 
   render();
   ctx.hint(START_HINT, 3200);

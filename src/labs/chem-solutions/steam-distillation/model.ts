@@ -45,6 +45,11 @@ export interface SteamState {
 
 export const aimOf = (p: number): number => ROOM + GAIN * p;
 const capOf = (p: number): number => (p > FROTH_ABOVE ? BP + 0.2 : BP);
+/** The temperature the flask settles at on this heat setting, °C. */
+const targetOf = (p: number): number => Math.min(aimOf(p), capOf(p));
+/** Within this of its settling temperature the flask reads the same on the 0.1 °C thermometer
+ *  and the first drop's crossing is solved exactly whatever is left, so the model may rest. */
+export const SETTLED = 0.005;
 export const dropRate = (p: number): number => Math.max(0, (p - 0.3) * 1.2);
 
 /** The heat setting as the slider gives it: 0 to 1 in steps of 0.02. */
@@ -103,7 +108,7 @@ export function steamLab(draw: { oilFrac: number; flask0: number }) {
       const out = { firstDrop: false, ended: false };
       if (s.step !== 2) return out;
       let t = (Math.max(0, dt) / 1000) * s.speed;
-      const target = Math.min(aimOf(s.power), capOf(s.power));
+      const target = targetOf(s.power);
       const r = dropRate(s.power);
       const gap0 = s.temp - target;
       const tempAt = (x: number) => target + gap0 * Math.exp(-RATE * x);
@@ -137,6 +142,8 @@ export function steamLab(draw: { oilFrac: number; flask0: number }) {
       }
       return out;
     },
+    /** Something still changes: the flask is distilling, or its temperature has not settled. */
+    moving: (): boolean => s.step === 2 && (s.rate > 0 || Math.abs(s.temp - targetOf(s.power)) >= SETTLED),
     frothing: (): boolean => s.step === 2 && s.power > FROTH_ABOVE && s.dist > 0,
     startExtract(): boolean {
       if (s.step !== 3 || s.busy) return false;

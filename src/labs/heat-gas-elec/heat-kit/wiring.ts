@@ -1,7 +1,7 @@
 // The wiring every heat, gas and electricity practical does alike: its stored record, the opening
 // camera, the live readout, the one ticker that removes itself, and taking or deleting readings.
 // Plain imports: the build puts them into each script that uses them, so px-gas still stands alone.
-import type { JsonStore, LabCtx, LabResults, OrbitView, PlotOptions, Point, Stage } from '../../../practicals/types.ts';
+import type { JsonStore, LabCtx, LabResults, OrbitView, PlotOptions, Point } from '../../../practicals/types.ts';
 import { px } from '../host.ts';
 import { on } from './markup.ts';
 import { CLEAR_ASK } from './source.ts';
@@ -62,20 +62,7 @@ export function readout(pane: () => HTMLElement, text: () => string): Readout {
   };
 }
 
-/** One stage ticker for the model: the returned run() adds it when none runs; after each frame
- *  it removes itself once rest() holds, so a lab standing still draws nothing. */
-export function runner(st: Stage, frame: (dt: number) => void, rest: () => boolean): () => void {
-  let stop: (() => void) | null = null;
-  return () => {
-    stop ??= st.tick((dt) => {
-      frame(dt);
-      if (rest()) {
-        stop?.();
-        stop = null;
-      }
-    });
-  };
-}
+export { runner } from '../../../practicals/kit/runner.ts';
 
 /** A hint and how long it shows, in ms. */
 export type Hint = readonly [text: string, ms: number];
