@@ -407,6 +407,31 @@ test.describe('drawing resolution', () => {
     await page.waitForTimeout(400);
     expect(await frames(page)).toBe(still);
     expect(await place()).toEqual(tagAtRest);
+
+    // Two busy tweens, the second started as the first completes: the next run goes on at the
+    // scale the last one reached, the hand-over between them draws no sharp frame, and only the
+    // frame after the last one is sharp.
+    const widths = await page.evaluate(async () => {
+      const s = globalThis.PX.stage()!;
+      const gl = s.renderer.getContext();
+      const seen: number[] = [];
+      const render = s.renderer.render.bind(s.renderer);
+      s.renderer.render = (scene, camera) => {
+        render(scene, camera);
+        seen.push(gl.drawingBufferWidth);
+      };
+      const busy = (): void => {
+        const t = performance.now();
+        while (performance.now() - t < 45);
+      };
+      await s.tween(600, busy).then(() => s.tween(600, busy));
+      await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+      s.renderer.render = render;
+      return seen;
+    });
+    expect(widths.length).toBeGreaterThan(10);
+    expect(widths.slice(0, -1).filter((w) => w >= rest.full)).toEqual([]);
+    expect(widths.at(-1)).toBe(rest.full);
   });
 });
 

@@ -100,11 +100,13 @@ export function createStage(gpu: Gpu, host: HTMLElement): LabStage {
   const labels = createLabels(THREE, host, () => loop.invalidate());
 
   function draw(frame: LoopFrame): void {
-    // A run may draw coarser to keep up; a frame with nothing after it (a lab coming to rest, a
-    // single redraw) is drawn at full scale, so what stands still is sharp.
-    drawAt(frame.going ? resolution.frame(frame.now, frame.fresh) : 1);
+    // A run may draw coarser to keep up. Its last frame keeps the run's scale (a tween that ends
+    // may hand over to the next one within the same frame); the frame after it, with nothing
+    // running, is drawn at full scale, so what stands still is sharp, and so is a single redraw.
+    drawAt(frame.going ? resolution.frame(frame.now, frame.fresh) : frame.fresh ? 1 : scale);
     freshBounds(scene);
     renderer.render(scene, camera);
+    if (!frame.going && scale !== 1) loop.invalidate();
     if (firstFrame) {
       firstFrame = false;
       performance.mark('px-first-frame');
