@@ -4,8 +4,8 @@
 // drawing buffer shrinks a step (the page's CSS layout does not change, so labels and picking
 // stay where they are); when frames have kept up for a while, it grows a step again. Free of the
 // page and the 3D library: fed the frame source's timestamps, it answers a scale of the stage's
-// own pixel ratio. The stage draws a frame with no run after it at full scale, so a lab standing
-// still is always sharp.
+// own pixel ratio. Once a run is over the stage draws one more frame at full scale, so a lab
+// standing still is always sharp.
 
 /** The display frame a lab aims for: 60 Hz. A faster screen gains nothing worth blurring a lab
  *  for, and a frame source slower than this never shows it: waiting for it would be a guess. */
