@@ -198,6 +198,12 @@ async function measureLab(browser, url, id) {
   const drv = LAB_DRIVERS[id];
   await drive(p, drv.start);
   const run = await frames(p, 5000);
+  // The stage draws a run into a smaller buffer while its frames miss the screen's refresh.
+  const scale = () => p.evaluate(() => {
+    const s = globalThis.PX.stage();
+    return s.renderer.getContext().drawingBufferWidth / Math.floor(s.canvas.clientWidth * Math.min(2, devicePixelRatio || 1));
+  });
+  const runScale = await scale();
   const info = await p.evaluate(() => {
     const r = globalThis.PX.stage().renderer.info.render;
     return { calls: r.calls, triangles: r.triangles };
@@ -206,9 +212,10 @@ async function measureLab(browser, url, id) {
   const f0 = await p.evaluate(() => globalThis.PX.stage().renderer.info.render.frame);
   await p.waitForTimeout(5000);
   const idle = (await p.evaluate(() => globalThis.PX.stage().renderer.info.render.frame)) - f0;
+  const restScale = await scale();
   const isolated = await p.evaluate(() => globalThis.crossOriginIsolated);
   await ctx.close();
-  return { cold, first, again: median(again), run, info, idle, isolated };
+  return { cold, first, again: median(again), run, info, idle, isolated, runScale, restScale };
 }
 
 /** Returns the lines to print; plain is bench-kit's plainScene of the same run. */
@@ -228,6 +235,7 @@ export async function benchLabs(browser, url, plain, ids = Object.keys(LAB_DRIVE
     row('tap to shown frame, later opening', `${Math.round(m.again)} ms`, `renderer and programs kept, median of 3: ${times(m.again, plain.tap)} the plain scene (${Math.round(plain.tap)} ms), goal ≤ ×5`);
     row('frame script time, run going', ms(work), `p95 ${ms(p95(m.run.work))}, ${m.run.work.length} frames in 5 s; plain scene ${ms(base.work)}, p95 ${ms(base.workP95)}: ${times(work, base.work)}`);
     row('frame interval, run going', ms(gap), `p95 ${ms(p95(m.run.gaps))}, with software GPU time; plain scene ${ms(base.gap)}, p95 ${ms(base.gapP95)}: ${times(gap, base.gap)}, goal ≤ ×2`);
+    row('drawing scale, run going / at rest', `${m.runScale.toFixed(2)}/${m.restScale.toFixed(2)}`, "of the stage's pixel ratio, at the end of the 5 s; at rest it is 1");
     row('draw calls per frame', String(m.info.calls), 'budget 100');
     row('triangles per frame', String(m.info.triangles), 'budget 200000');
     row('frames in 5 s after the run', String(m.idle), LAB_DRIVERS[id].moves ? `still moving: ${LAB_DRIVERS[id].moves}` : 'should be 0');

@@ -22,6 +22,25 @@ const results = (page: Page): Promise<Record<string, unknown[]>> =>
 /** Frames the open stage has drawn so far. */
 const frames = (page: Page): Promise<number> => page.evaluate(() => globalThis.PX.stage()?.renderer.info.render.frame ?? -1);
 
+/** Opens the test lab as quill22 and waits until it is drawn and its start hint has gone. */
+async function openTestLabSettled(page: Page): Promise<void> {
+  await serveTestLab(page, 'px-gas.js');
+  await openPracticals(page);
+  await openCard(page, 'quill22');
+  await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: LAB_READY_MS });
+  await expect(page.locator('#pxHint')).toHaveClass(/off/, { timeout: 6000 });
+}
+
+/** Where the test lab's beaker has its middle on the screen, in page pixels, and a bench corner
+ *  beside it. */
+const beakerOnScreen = (page: Page) =>
+  page.evaluate(() => {
+    const s = globalThis.PX.stage()!;
+    const p = new s.THREE.Vector3(0, 5, 0).project(s.camera);
+    const r = s.canvas.getBoundingClientRect();
+    return { x: r.left + ((p.x + 1) / 2) * r.width, y: r.top + ((1 - p.y) / 2) * r.height, left: r.left + 12, top: r.bottom - 12 };
+  });
+
 async function openPracticals(page: Page): Promise<void> {
   await page.goto('/#practicals');
   await expect(page.locator('#pxGrid .px-card')).toHaveCount(32);
@@ -296,22 +315,12 @@ test.describe('the stage under a finger and a mouse', () => {
   test.use({ hasTouch: true });
 
   test('a mouse drag turns the view, a pinch brings it closer, a tap on the beaker names it', async ({ page }) => {
-    await serveTestLab(page, 'px-gas.js');
-    await openPracticals(page);
-    await openCard(page, 'quill22');
-    await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: LAB_READY_MS });
-    await expect(page.locator('#pxHint')).toHaveClass(/off/, { timeout: 6000 });
+    await openTestLabSettled(page);
     const orbit = () => page.evaluate(() => {
       const o = globalThis.PX.stage()!.orbit;
       return { theta: o.theta, phi: o.phi, dist: o.dist };
     });
-    // Where the beaker's middle is on the screen, in page pixels, and a bench corner beside it.
-    const onScreen = () => page.evaluate(() => {
-      const s = globalThis.PX.stage()!;
-      const p = new s.THREE.Vector3(0, 5, 0).project(s.camera);
-      const r = s.canvas.getBoundingClientRect();
-      return { x: r.left + ((p.x + 1) / 2) * r.width, y: r.top + ((1 - p.y) / 2) * r.height, left: r.left + 12, top: r.bottom - 12 };
-    });
+    const onScreen = () => beakerOnScreen(page);
     const beaker = await onScreen();
     const meter = page.locator('#pxMeter');
     const start = await orbit();
@@ -354,6 +363,75 @@ test.describe('the stage under a finger and a mouse', () => {
     await expect(meter).toBeHidden();
     await page.touchscreen.tap(at.x, at.y);
     await expect(meter).toHaveText('බීකරය picked');
+  });
+});
+
+test.describe('drawing resolution', () => {
+  test('a run too slow for the screen draws coarser, and the lab standing still is drawn sharp; labels and picks keep their places', async ({ page }) => {
+    await openTestLabSettled(page);
+    const buffer = () => page.evaluate(() => {
+      const s = globalThis.PX.stage()!;
+      const gl = s.renderer.getContext();
+      return { width: gl.drawingBufferWidth, full: Math.floor(s.canvas.clientWidth * Math.min(2, devicePixelRatio || 1)) };
+    });
+    const tag = page.locator('.px-lbl.tag');
+    const place = async () => {
+      const b = (await tag.boundingBox())!;
+      return { x: Math.round(b.x), y: Math.round(b.y) };
+    };
+    const rest = await buffer();
+    expect(rest.width).toBe(rest.full);
+    const tagAtRest = await place();
+    const beaker = await beakerOnScreen(page);
+
+    // A ticker that holds every frame's script for 45 ms: on any machine, frames miss the
+    // display's refresh for as long as it runs, whatever the drawing costs.
+    await page.evaluate(() => {
+      const g = globalThis as unknown as { __busy: () => void };
+      g.__busy = globalThis.PX.stage()!.tick(() => {
+        const t = performance.now();
+        while (performance.now() - t < 45);
+      });
+    });
+    await expect.poll(async () => (await buffer()).width).toBeLessThan(rest.width);
+    const running = await buffer();
+    expect(running.width).toBeGreaterThanOrEqual(Math.floor(rest.full * 0.6));
+    expect(await place()).toEqual(tagAtRest);
+    await page.mouse.click(beaker.x, beaker.y);
+    await expect(page.locator('#pxMeter')).toHaveText('බීකරය picked');
+
+    // Standing still: one frame at full size, then none.
+    await page.evaluate(() => (globalThis as unknown as { __busy: () => void }).__busy());
+    await expect.poll(async () => (await buffer()).width).toBe(rest.full);
+    const still = await frames(page);
+    await page.waitForTimeout(400);
+    expect(await frames(page)).toBe(still);
+    expect(await place()).toEqual(tagAtRest);
+
+    // Two busy tweens, the second started as the first completes: the next run goes on at the
+    // scale the last one reached, the hand-over between them draws no sharp frame, and only the
+    // frame after the last one is sharp.
+    const widths = await page.evaluate(async () => {
+      const s = globalThis.PX.stage()!;
+      const gl = s.renderer.getContext();
+      const seen: number[] = [];
+      const render = s.renderer.render.bind(s.renderer);
+      s.renderer.render = (scene, camera) => {
+        render(scene, camera);
+        seen.push(gl.drawingBufferWidth);
+      };
+      const busy = (): void => {
+        const t = performance.now();
+        while (performance.now() - t < 45);
+      };
+      await s.tween(600, busy).then(() => s.tween(600, busy));
+      await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+      s.renderer.render = render;
+      return seen;
+    });
+    expect(widths.length).toBeGreaterThan(10);
+    expect(widths.slice(0, -1).filter((w) => w >= rest.full)).toEqual([]);
+    expect(widths.at(-1)).toBe(rest.full);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createLoop, type LoopHost } from './loop.ts';
+import { createLoop, type LoopFrame, type LoopHost } from './loop.ts';
 
 /** A frame source stepped by hand: run(ms) fires the pending frame ms after the last one. */
 function fakeHost() {
@@ -7,17 +7,20 @@ function fakeHost() {
   let now = 1000;
   const errors: unknown[] = [];
   let visible = true;
+  const seen: LoopFrame[] = [];
   const host: LoopHost & { draws: number } = {
     draws: 0,
     request: (f) => ((cb = f), 1),
     cancel: () => void (cb = null),
     visible: () => visible,
-    draw: () => void host.draws++,
+    draw: (frame) => void (host.draws++, seen.push(frame)),
     error: (e) => void errors.push(e),
   };
   return {
     host,
     errors,
+    /** What each drawn frame was told, as [fresh, going]. */
+    told: () => seen.map((fr) => [fr.fresh, fr.going]),
     setVisible: (v: boolean) => void (visible = v),
     /** Fires the pending frame after ms; false when none was pending. */
     run(ms = 16): boolean {
@@ -112,6 +115,29 @@ describe('frame loop', () => {
     expect(loop.tickers).toBe(0);
     await Promise.resolve();
     expect(done).toBe(false);
+  });
+
+  it('tells each drawing whether frames had stopped before it and whether another follows', () => {
+    const f = fakeHost();
+    const loop = createLoop(f.host);
+    loop.invalidate();
+    f.run();
+    const remove = loop.tick(() => {});
+    f.run();
+    f.run();
+    loop.hidden();
+    loop.shown();
+    f.run();
+    remove();
+    f.run();
+    expect(f.run()).toBe(false);
+    expect(f.told()).toEqual([
+      [true, false],
+      [true, true],
+      [false, true],
+      [true, true],
+      [false, false],
+    ]);
   });
 
   it('a ticker that disposes the loop stops the frame at once', () => {

@@ -4,11 +4,23 @@
 import type { Ticker } from '../types.ts';
 import { easeInOut, frameDt } from './motion.ts';
 
+/** What the drawing of a frame is told of the frames around it. */
+export interface LoopFrame {
+  /** The frame source's timestamp, in ms. */
+  now: number;
+  /** Frames had stopped before this one (the first of a burst, or the first after the page
+   *  was shown again): the time since the last frame says nothing of drawing. */
+  fresh: boolean;
+  /** A ticker remains, so another frame follows this one; false for a single redraw and for
+   *  the last frame before the loop stands still. */
+  going: boolean;
+}
+
 export interface LoopHost {
   request(frame: (now: number) => void): number;
   cancel(id: number): void;
   visible(): boolean;
-  draw(): void;
+  draw(frame: LoopFrame): void;
   error(e: unknown): void;
 }
 
@@ -40,6 +52,7 @@ export function createLoop(host: LoopHost): Loop {
   function frame(now: number): void {
     pending = 0;
     if (!live) return;
+    const fresh = !last;
     const dt = frameDt(now, last);
     last = now;
     for (const fn of Array.from(tickers)) {
@@ -52,7 +65,7 @@ export function createLoop(host: LoopHost): Loop {
       }
       if (!live) return;
     }
-    host.draw();
+    host.draw({ now, fresh, going: tickers.size > 0 });
     if (tickers.size) request();
     else last = 0;
   }

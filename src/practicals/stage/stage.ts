@@ -7,9 +7,10 @@ import { FONT_REDRAW_EVENT } from '../fonts.ts';
 import { createGestures } from './gestures.ts';
 import type { Gpu } from './gpu.ts';
 import { createLabels, inertLabel } from './labels.ts';
-import { createLoop } from './loop.ts';
+import { createLoop, type LoopFrame } from './loop.ts';
 import { fovFor } from './motion.ts';
 import { flightStep, makeOrbit, makePan } from './orbit.ts';
+import { createResolution } from './resolution.ts';
 import { studioLights } from './studio.ts';
 
 const CANVAS_LABEL = 'ත්‍රිමාණ පරීක්ෂණාගාරය';
@@ -65,6 +66,7 @@ function ndcOf(THREE: Three, canvas: HTMLCanvasElement, e: { clientX: number; cl
 export function createStage(gpu: Gpu, host: HTMLElement): LabStage {
   const { THREE, renderer, canvas } = gpu;
   gpu.reset();
+  const fullRatio = renderer.getPixelRatio();
   canvas.setAttribute('aria-label', CANVAS_LABEL);
   canvas.setAttribute('role', 'img');
   host.prepend(canvas);
@@ -79,6 +81,8 @@ export function createStage(gpu: Gpu, host: HTMLElement): LabStage {
   let W = 1;
   let H = 1;
   let firstFrame = true;
+  const resolution = createResolution();
+  let scale = 1;
   let drawn: (() => void)[] = [];
   const settleDrawn = (): void => {
     const list = drawn;
@@ -95,15 +99,28 @@ export function createStage(gpu: Gpu, host: HTMLElement): LabStage {
   });
   const labels = createLabels(THREE, host, () => loop.invalidate());
 
-  function draw(): void {
+  function draw(frame: LoopFrame): void {
+    // A run may draw coarser to keep up. Its last frame keeps the run's scale (a tween that ends
+    // may hand over to the next one within the same frame); the frame after it, with nothing
+    // running, is drawn at full scale, so what stands still is sharp, and so is a single redraw.
+    drawAt(frame.going ? resolution.frame(frame.now, frame.fresh) : frame.fresh ? 1 : scale);
     freshBounds(scene);
     renderer.render(scene, camera);
+    if (!frame.going && scale !== 1) loop.invalidate();
     if (firstFrame) {
       firstFrame = false;
       performance.mark('px-first-frame');
     }
     labels.place(camera, W, H);
     settleDrawn();
+  }
+
+  /** Only the drawing buffer follows the scale: the canvas keeps its CSS size, and labels and
+   *  picking work in CSS pixels, so nothing on the page moves. */
+  function drawAt(s: number): void {
+    if (s === scale) return;
+    scale = s;
+    renderer.setPixelRatio(fullRatio * s);
   }
 
   function fit(): void {
