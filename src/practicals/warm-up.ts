@@ -1,4 +1,4 @@
-// The first lab of a visit opens as quickly as a later one: once the Practicals page is shown
+// The first lab of a visit opens nearly as quickly as a later one: once the Practicals page is shown
 // and the page stands idle, the 3D library is loaded and the page's renderer made (through the
 // host's own gpuFor, so the context and the environment map are made once), and a small scene
 // of the labs' materials (stage/warm-set.ts) is compiled and drawn, one piece at a time. Its
