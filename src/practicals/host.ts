@@ -12,6 +12,7 @@ import { buildOverlay, type Overlay } from './overlay.ts';
 import { resultCounts } from './results.ts';
 import { createGpu, type Gpu } from './stage/gpu.ts';
 import { askOpen, dismissAsk } from './ui/confirm.ts';
+import { warmWhenIdle } from './warm-up.ts';
 import type { HostCalls, PracticalDef, PracticalMeta, Three } from './types.ts';
 
 const FADE_MS = 320;
@@ -113,6 +114,7 @@ export function createHost(loader: Loader): Host {
   let gpu: Gpu | null = null;
   let view: 'lab' | 'guide' = 'lab';
   let openToken = 0;
+  let warming = false;
 
   const styles = (): void => practicalsStyles(buildVersion(), homeEl());
 
@@ -148,6 +150,14 @@ export function createHost(loader: Loader): Host {
       gpu.dispose();
       gpu = null;
     }
+  }
+
+  /** Once per page, when the list is first shown: the renderer made and the labs' programs
+   *  compiled while the student reads it (warm-up.ts). */
+  function warm(): void {
+    if (warming) return;
+    warming = true;
+    warmWhenIdle({ loader, gpu: gpuFor, current: () => gpu, busy: () => cur !== null }).catch((e: unknown) => console.warn('The warm-up stopped:', e));
   }
 
   function fail(meta: PracticalMeta, e: unknown): void {
@@ -221,7 +231,10 @@ export function createHost(loader: Loader): Host {
     script: (path) => loader.script(path),
     start() {
       const go = (): void => {
-        if (onPracticals()) styles();
+        if (onPracticals()) {
+          styles();
+          warm();
+        }
         renderHome();
         bindPage({
           home,
@@ -233,6 +246,7 @@ export function createHost(loader: Loader): Host {
           shownTab() {
             styles();
             renderHome();
+            warm();
           },
         });
       };

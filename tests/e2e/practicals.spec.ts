@@ -278,6 +278,44 @@ test.describe('a lab in the overlay', () => {
     expect(await probe(page)).toMatchObject({ disposed: 9 });
   });
 
+  test('the list warms the renderer: the first lab then compiles no program, and the warm-up leaves nothing behind', async ({ page }) => {
+    await serveTestLab(page, 'px-gas.js');
+    // Every program the page links, counted where WebGL is asked to link it.
+    await page.addInitScript(() => {
+      const g = globalThis as unknown as { __links: number };
+      g.__links = 0;
+      const link = WebGL2RenderingContext.prototype.linkProgram;
+      WebGL2RenderingContext.prototype.linkProgram = function (this: WebGL2RenderingContext, p: WebGLProgram) {
+        g.__links++;
+        link.call(this, p);
+      };
+    });
+    const links = (): Promise<number> => page.evaluate(() => (globalThis as unknown as { __links: number }).__links);
+    const memory = (): Promise<{ geometries: number; textures: number }> => page.evaluate(() => ({ ...globalThis.PX.stage()!.renderer.info.memory }));
+    const shown = async (id: string): Promise<void> => {
+      await openCard(page, id);
+      await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: LAB_READY_MS });
+      await expect.poll(() => frames(page)).toBeGreaterThan(0);
+    };
+    await openPracticals(page);
+    await page.waitForFunction(() => performance.getEntriesByName('px-warm').length > 0, null, { timeout: LAB_READY_MS });
+    const warmed = await links();
+    expect(warmed).toBeGreaterThan(20);
+
+    // The bare lab draws nothing: the renderer holds only its own environment map and the lookup
+    // table the 3D library shares among physically lit materials, nothing of the warm-up.
+    await shown('charles23');
+    const own = await memory();
+    expect(own.geometries).toBe(0);
+    expect(own.textures).toBeLessThanOrEqual(2);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#pxLab')).toBeHidden();
+
+    await shown('mgrate');
+    expect((await memory()).geometries).toBeGreaterThan(10);
+    expect(await links()).toBe(warmed);
+  });
+
   test('a lost GPU context comes back with its lighting; a tab switch closes the lab', async ({ page }) => {
     await serveTestLab(page, 'px-gas.js');
     await openPracticals(page);

@@ -1,0 +1,171 @@
+// The first lab of a visit opens nearly as quickly as a later one: once the Practicals page is shown
+// and the page stands idle, the 3D library is loaded and the page's renderer made (through the
+// host's own gpuFor, so the context and the environment map are made once), and a small scene
+// of the labs' materials (stage/warm-set.ts) is compiled and drawn, one piece at a time. Its
+// programs are kept as a lab's are, then everything the scene held is freed; `px-warm` marks
+// the end.
+//
+// The software GL compiles and links far more slowly than it draws, and builds a program's draw
+// pipeline only when the program is first drawn; both happen in the GPU process, and the page
+// waits for them only when it asks for a result (a link status, a pixel). So each piece is
+// handed over (compile), then drawn once the GPU has caught up (a fence polled on a timer, which
+// never blocks), and the next piece waits for that draw in turn: the page's own thread is never
+// held for long, and a tap finds at most one piece's work ahead of its lab. A lab opened before
+// the end ends the warm-up (its stage holds the canvas from then on); what was drawn by then
+// stays compiled.
+import type * as T from 'three';
+import type { Loader } from './loader.ts';
+import { makeKit } from './kit/kit.ts';
+import type { Gpu } from './stage/gpu.ts';
+import { freeScene } from './stage/stage.ts';
+import { studioLights } from './stage/studio.ts';
+import { warmPieces } from './stage/warm-set.ts';
+import type { Three } from './types.ts';
+
+export const WARM_MARK = 'px-warm';
+/** Longest wait for an idle moment: a page that never idles still gets warmed. */
+const IDLE_TIMEOUT_MS = 2000;
+/** How often a fence is asked whether the GPU has caught up. */
+const POLL_MS = 16;
+
+interface IdleScope {
+  requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => unknown;
+  setTimeout(fn: () => void, ms: number): unknown;
+}
+
+/** Resolves at the page's next idle moment (within timeout); without requestIdleCallback,
+ *  after a short timer. */
+export function nextIdle(g: IdleScope = globalThis, timeout = IDLE_TIMEOUT_MS): Promise<void> {
+  return new Promise((ok) => {
+    if (typeof g.requestIdleCallback === 'function') g.requestIdleCallback(() => ok(), { timeout });
+    else g.setTimeout(ok, 50);
+  });
+}
+
+/** Not when the browser asks to save data: a student who never opens a lab would pay for the
+ *  3D library all the same. */
+export function wantsWarmUp(nav: { connection?: { saveData?: boolean } } | undefined): boolean {
+  return nav?.connection?.saveData !== true;
+}
+
+/** Resolves true once the GPU has done all it was given, false if the context was lost. Asking
+ *  a fence does not wait for the answer, so this never holds the page. */
+export function gpuCaughtUp(gl: WebGL2RenderingContext, wait = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms))): Promise<boolean> {
+  const fence = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
+  if (!fence) return Promise.resolve(false);
+  gl.flush();
+  return (async () => {
+    for (;;) {
+      await wait(POLL_MS);
+      if (gl.isContextLost()) return false;
+      if (gl.getSyncParameter(fence, gl.SYNC_STATUS) === gl.SIGNALED) break;
+    }
+    gl.deleteSync(fence);
+    return true;
+  })();
+}
+
+export interface WarmDeps {
+  /** The page's renderer, made if need be. */
+  gpu: Gpu;
+  /** The renderer the host holds now: another one after it let this one go. */
+  current(): Gpu | null;
+  /** True while a lab is open or opening. */
+  busy(): boolean;
+  idle(): Promise<void>;
+  /** True once the GPU has caught up; false when the context was lost. */
+  caughtUp(): Promise<boolean>;
+  pieces(): T.Object3D[];
+}
+
+/** Compiles and draws every piece in turn, keeps its programs and frees it; true when all
+ *  were drawn. Stops for good (false) once a lab opens, the renderer was let go or its context
+ *  lost: what was drawn by then stays kept, and every piece is freed either way. */
+export async function warmUp(d: WarmDeps): Promise<boolean> {
+  const { THREE, renderer } = d.gpu;
+  const scene = new THREE.Scene();
+  scene.environment = d.gpu.environment();
+  studioLights(THREE, scene);
+  const camera = new THREE.PerspectiveCamera(38, 1, 0.1, 600);
+  camera.position.set(0, 0, 4);
+  const pieces = d.pieces();
+  const alive = (): boolean => d.current() === d.gpu && !renderer.getContext().isContextLost();
+  // One piece of work at a moment the page is idle, then the wait until the GPU has done it.
+  // A lab that opened meanwhile has the renderer from then on: its stage holds the canvas, and
+  // its opening compiles what it needs itself.
+  const step = async (work: () => void): Promise<boolean> => {
+    await d.idle();
+    if (!alive() || d.busy()) return false;
+    d.gpu.reset();
+    work();
+    return (await d.caughtUp()) && alive();
+  };
+  const left = new Set(pieces);
+  const free = (p: T.Object3D): void => {
+    left.delete(p);
+    freeScene(p);
+  };
+  try {
+    for (const piece of pieces) {
+      scene.add(piece);
+      const drawn = (await step(() => renderer.compile(scene, camera))) && (await step(() => renderer.render(scene, camera)));
+      scene.remove(piece);
+      if (drawn) d.gpu.keepPrograms();
+      free(piece);
+      if (!drawn) return false;
+    }
+    return true;
+  } finally {
+    for (const p of left) free(p);
+  }
+}
+
+/** Whether this page can have a WebGL 2 context at all, asked on a scratch canvas so that a
+ *  machine without one hears nothing from the 3D library (the lab opening says so itself). */
+function glAvailable(): boolean {
+  const c = document.createElement('canvas');
+  c.width = c.height = 1;
+  const gl = c.getContext('webgl2');
+  gl?.getExtension('WEBGL_lose_context')?.loseContext();
+  return gl !== null;
+}
+
+export interface WarmHost {
+  loader: Loader;
+  /** The host's gpuFor: the renderer every opening uses. */
+  gpu(THREE: Three): Gpu;
+  current(): Gpu | null;
+  busy(): boolean;
+}
+
+/** Starts the warm-up at the page's next idle moment; resolves when it is over (or given up). */
+export async function warmWhenIdle(h: WarmHost): Promise<void> {
+  if (!wantsWarmUp(navigator as { connection?: { saveData?: boolean } })) return;
+  await nextIdle();
+  try {
+    await h.loader.three();
+  } catch {
+    return; // offline: the first opening tries again
+  }
+  const THREE = (globalThis as { THREE?: Three }).THREE;
+  if (!THREE) return;
+  await nextIdle();
+  if (h.busy() || !glAvailable()) return;
+  let gpu: Gpu;
+  try {
+    gpu = h.gpu(THREE);
+  } catch {
+    return;
+  }
+  const kit = makeKit(THREE);
+  const gl = gpu.renderer.getContext() as WebGL2RenderingContext;
+  const done = await warmUp({
+    gpu,
+    current: h.current,
+    busy: h.busy,
+    idle: () => nextIdle(),
+    caughtUp: () => gpuCaughtUp(gl),
+    pieces: () => warmPieces(THREE, kit),
+  });
+  if (done) performance.mark(WARM_MARK);
+}
