@@ -339,10 +339,13 @@ export async function benchCloud() {
     // machine is then busy sending the copies: the bare relay's answer shows what that alone costs.
     // A bare relay that answers its sender before it sends a single copy is the least any server
     // on this machine can do, so what it grows by is the machine's own share.
-    const grow = (xs, base) => median(xs) - median(base);
+    const grow = (xs, base) => {
+      const d = median(xs) - median(base);
+      return `${d < 0 ? '−' : '+'}${ms(Math.abs(d))}`;
+    };
     out.push(
-      `${"writer's answer, 1,000 listening".padEnd(40)} ${ms(median(ackWatched)).padStart(9)}   nobody listening ${ms(median(ackAlone))}: +${ms(grow(ackWatched, ackAlone))}; ` +
-        `bare relay ${ms(median(bare.ackAlone))} → ${ms(median(bare.ackWatched))}: +${ms(grow(bare.ackWatched, bare.ackAlone))}, goal growth ≤ the bare relay's`,
+      `${"writer's answer, 1,000 listening".padEnd(40)} ${ms(median(ackWatched)).padStart(9)}   nobody listening ${ms(median(ackAlone))}: ${grow(ackWatched, ackAlone)}; ` +
+        `bare relay ${ms(median(bare.ackAlone))} → ${ms(median(bare.ackWatched))}: ${grow(bare.ackWatched, bare.ackAlone)}, goal growth ≤ the bare relay's`,
     );
     out.push(row('ranking of 10,000: a change in the top 50', rank, bareRank, 'bare indexed server', '≤ ×10'));
     out.push(row('ranking of 10,000: a change outside it', outsideWatched, outsideAlone, 'nobody listening', 'no growth (×1)'));
