@@ -252,7 +252,7 @@ export async function benchLabs(browser, url, plain, ids = Object.keys(LAB_DRIVE
     row('tap to shown frame, later opening', `${Math.round(m.again)} ms`, `renderer and programs kept, median of 3: ${times(m.again, plain.tap)} the plain scene (${Math.round(plain.tap)} ms), goal ≤ ×5`);
     row('frame script time, run going', ms(work), `p95 ${ms(p95(m.run.work))}, ${m.run.work.length} frames in 5 s; plain scene ${ms(base.work)}, p95 ${ms(base.workP95)}: ${times(work, base.work)}`);
     row('frame interval, run going', ms(gap), `p95 ${ms(p95(m.run.gaps))}, with software GPU time; plain scene ${ms(base.gap)}, p95 ${ms(base.gapP95)}: ${times(gap, base.gap)}, goal ≤ ×2`);
-    row('drawing scale, run going / at rest', `${m.runScale.toFixed(2)}/${m.restScale.toFixed(2)}`, "of the stage's pixel ratio, at the end of the run's 5 s and of the 5 s after it (1 once the lab stands still)");
+    row('drawing scale, run going / after it', `${m.runScale.toFixed(2)}/${m.restScale.toFixed(2)}`, "of the stage's pixel ratio, at the end of the run's 5 s and of the 5 s after it (1 once the lab stands still)");
     row('draw calls per frame', String(m.info.calls), 'budget 100');
     row('triangles per frame', String(m.info.triangles), 'budget 200000');
     row('frames in 5 s after the run', String(m.idle), LAB_DRIVERS[id].moves ? `still moving: ${LAB_DRIVERS[id].moves}` : 'should be 0');
