@@ -4,6 +4,7 @@
 import type * as T from 'three';
 import type { ChemBench } from '../../chem-rates/bench/types.ts';
 import type { Three } from '../../../practicals/types.ts';
+import { runner } from '../../../practicals/kit/runner.ts';
 import { html } from '../../../shared/html.ts';
 import type { ChemKit, FlaskColour, Titrator as TitratorRec } from './types.ts';
 import {
@@ -135,20 +136,21 @@ export function Titrator(bench: ChemBench, x: number, z: number, titrant: string
   let flowT = 0;
   // The titrant runs in only while the tap is open: the ticker starts when the tap opens and goes
   // once it is shut and the last drop has gone, so a titration standing still draws no frames.
-  let untick: (() => void) | null = null;
-  let flowRate = 0;
+  const flowing = (): boolean => t.flow > 0 && !t.empty;
+  const ticker = runner(st, step, () => !flowing());
   const run = (): void => {
-    if (!untick && t.flow > 0 && !t.empty) untick = st.tick(step);
+    if (flowing()) ticker();
   };
+  let flowRate = 0;
   const t: TitratorRec = {
-    r0: 0, va: 0, vol0: 0, empty: true,
+    r0: 0, va: 0, vol0: 0, empty: true, pHAt: null, ind: false, colourFn: null, onFlow: null,
     get flow() {
       return flowRate;
     },
     set flow(f: number) {
       flowRate = f;
       run();
-    }, pHAt: null, ind: false, colourFn: null, onFlow: null,
+    },
     reading: () => readingOf(t.r0, t.va),
     fill(r0) {
       t.r0 = r0;
@@ -190,7 +192,7 @@ export function Titrator(bench: ChemBench, x: number, z: number, titrant: string
   };
 
   function step(dt: number): void {
-    if (t.flow > 0 && !t.empty) {
+    if (flowing()) {
       const cap = capOf(t.r0);
       const running = t.va < cap;
       t.va = runIn(t.va, t.flow, dt, cap);
@@ -202,13 +204,9 @@ export function Titrator(bench: ChemBench, x: number, z: number, titrant: string
       }
       t.visuals();
       t.onFlow?.();
-    } else {
-      if (drop.visible) {
-        drop.visible = false;
-        st.invalidate();
-      }
-      untick?.();
-      untick = null;
+    } else if (drop.visible) {
+      drop.visible = false;
+      st.invalidate();
     }
   }
   return t;
