@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { runInTurns, startInTurns, yieldToPage } from './turns.ts';
+import { nextIdle, runInTurns, startInTurns, yieldToPage } from './turns.ts';
 
 describe('runInTurns', () => {
   it('runs every step in its order, giving the page a turn before each one that starts a new task', async () => {
@@ -60,5 +60,21 @@ describe('startInTurns', () => {
     await expect(run).rejects.toThrow('broken feature');
     expect(after).not.toHaveBeenCalled();
     expect(settle).toHaveBeenCalledOnce();
+  });
+});
+
+describe('nextIdle', () => {
+  it('waits for an idle moment with a deadline, or a short timer where idle callbacks are missing', async () => {
+    const idle = vi.fn((fn: () => void, o?: { timeout: number }) => {
+      expect(o?.timeout).toBe(1234);
+      fn();
+    });
+    const timer = vi.fn();
+    await nextIdle(1234, { requestIdleCallback: idle, setTimeout: timer });
+    expect(idle).toHaveBeenCalledOnce();
+    expect(timer).not.toHaveBeenCalled();
+    const later = vi.fn((fn: () => void) => fn());
+    await nextIdle(2000, { setTimeout: later });
+    expect(later).toHaveBeenCalledOnce();
   });
 });

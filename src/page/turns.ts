@@ -49,3 +49,17 @@ export async function startInTurns(steps: readonly Step[], settle: Step, turn?: 
   }
   settle();
 }
+
+interface IdleScope {
+  requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => unknown;
+  setTimeout(fn: () => void, ms: number): unknown;
+}
+
+/** Resolves at the page's next idle moment, or after timeout ms at the latest (a page that never
+ *  idles still gets its turn); without requestIdleCallback, after a short timer. */
+export function nextIdle(timeout: number, g: IdleScope = globalThis): Promise<void> {
+  return new Promise((ok) => {
+    if (typeof g.requestIdleCallback === 'function') g.requestIdleCallback(() => ok(), { timeout });
+    else g.setTimeout(ok, 50);
+  });
+}

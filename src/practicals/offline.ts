@@ -2,6 +2,7 @@
 // service worker is handed this build's lab scripts, the 3D library and the styles and charts
 // loaded on demand, and keeps them as one set per build. Not when the browser asks to save data:
 // then a lab is kept once it has been opened, as any script is.
+import { nextIdle } from '../page/turns.ts';
 import { CATALOGUE, filesOf } from './catalogue.ts';
 import { THREE_PATH } from './loader.ts';
 
@@ -21,10 +22,7 @@ export function keepLabsOffline(version: string): void {
       .catch(() => undefined);
   };
   const idle = (): void => {
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(hand, { timeout: 10_000 });
-      else hand();
-    }, IDLE_AFTER_MS);
+    setTimeout(() => void nextIdle(10_000).then(hand), IDLE_AFTER_MS);
   };
   if (document.readyState === 'complete') idle();
   else addEventListener('load', idle, { once: true });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import * as THREE from 'three';
 import type { Gpu } from './stage/gpu.ts';
-import { gpuCaughtUp, nextIdle, wantsWarmUp, warmUp, type WarmDeps } from './warm-up.ts';
+import { gpuCaughtUp, wantsWarmUp, warmUp, type WarmDeps } from './warm-up.ts';
 
 describe('when the warm-up runs', () => {
   it.each([
@@ -12,20 +12,6 @@ describe('when the warm-up runs', () => {
     [{ connection: { saveData: true } }, false],
   ])('navigator %j: warms %s', (nav, yes) => {
     expect(wantsWarmUp(nav)).toBe(yes);
-  });
-
-  it('waits for an idle moment with a deadline, or a short timer where idle callbacks are missing', async () => {
-    const idle = vi.fn((fn: () => void, o?: { timeout: number }) => {
-      expect(o?.timeout).toBe(1234);
-      fn();
-    });
-    const timer = vi.fn();
-    await nextIdle({ requestIdleCallback: idle, setTimeout: timer }, 1234);
-    expect(idle).toHaveBeenCalledOnce();
-    expect(timer).not.toHaveBeenCalled();
-    const later = vi.fn((fn: () => void) => fn());
-    await nextIdle({ setTimeout: later });
-    expect(later).toHaveBeenCalledOnce();
   });
 });
 

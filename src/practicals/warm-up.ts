@@ -14,6 +14,7 @@
 // the end ends the warm-up (its stage holds the canvas from then on); what was drawn by then
 // stays compiled.
 import type * as T from 'three';
+import { nextIdle } from '../page/turns.ts';
 import type { Loader } from './loader.ts';
 import { makeKit } from './kit/kit.ts';
 import type { Gpu } from './stage/gpu.ts';
@@ -27,20 +28,6 @@ export const WARM_MARK = 'px-warm';
 const IDLE_TIMEOUT_MS = 2000;
 /** How often a fence is asked whether the GPU has caught up. */
 const POLL_MS = 16;
-
-interface IdleScope {
-  requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => unknown;
-  setTimeout(fn: () => void, ms: number): unknown;
-}
-
-/** Resolves at the page's next idle moment (within timeout); without requestIdleCallback,
- *  after a short timer. */
-export function nextIdle(g: IdleScope = globalThis, timeout = IDLE_TIMEOUT_MS): Promise<void> {
-  return new Promise((ok) => {
-    if (typeof g.requestIdleCallback === 'function') g.requestIdleCallback(() => ok(), { timeout });
-    else g.setTimeout(ok, 50);
-  });
-}
 
 /** Not when the browser asks to save data: a student who never opens a lab would pay for the
  *  3D library all the same. */
@@ -141,7 +128,7 @@ export interface WarmHost {
 /** Starts the warm-up at the page's next idle moment; resolves when it is over (or given up). */
 export async function warmWhenIdle(h: WarmHost): Promise<void> {
   if (!wantsWarmUp(navigator as { connection?: { saveData?: boolean } })) return;
-  await nextIdle();
+  await nextIdle(IDLE_TIMEOUT_MS);
   try {
     await h.loader.three();
   } catch {
@@ -149,7 +136,7 @@ export async function warmWhenIdle(h: WarmHost): Promise<void> {
   }
   const THREE = (globalThis as { THREE?: Three }).THREE;
   if (!THREE) return;
-  await nextIdle();
+  await nextIdle(IDLE_TIMEOUT_MS);
   if (h.busy() || !glAvailable()) return;
   let gpu: Gpu;
   try {
@@ -163,7 +150,7 @@ export async function warmWhenIdle(h: WarmHost): Promise<void> {
     gpu,
     current: h.current,
     busy: h.busy,
-    idle: () => nextIdle(),
+    idle: () => nextIdle(IDLE_TIMEOUT_MS),
     caughtUp: () => gpuCaughtUp(gl),
     pieces: () => warmPieces(THREE, kit),
   });
