@@ -160,6 +160,12 @@ export function createHost(loader: Loader): Host {
     warmWhenIdle({ loader, gpu: gpuFor, current: () => gpu, busy: () => cur !== null }).catch((e: unknown) => console.warn('The warm-up stopped:', e));
   }
 
+  /** The Practicals list is on screen: its styles, and the warm-up behind it. */
+  function listShown(): void {
+    styles();
+    warm();
+  }
+
   function fail(meta: PracticalMeta, e: unknown): void {
     if (!ov) return;
     const f = failureOf(e);
@@ -231,10 +237,7 @@ export function createHost(loader: Loader): Host {
     script: (path) => loader.script(path),
     start() {
       const go = (): void => {
-        if (onPracticals()) {
-          styles();
-          warm();
-        }
+        if (onPracticals()) listShown();
         renderHome();
         bindPage({
           home,
@@ -244,9 +247,8 @@ export function createHost(loader: Loader): Host {
           close,
           isOpen: () => cur !== null,
           shownTab() {
-            styles();
+            listShown();
             renderHome();
-            warm();
           },
         });
       };
