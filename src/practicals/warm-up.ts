@@ -2,7 +2,8 @@
 // and the page stands idle, the 3D library is loaded and the page's renderer made (through the
 // host's own gpuFor, so the context and the environment map are made once), and a small scene
 // of the labs' materials (stage/warm-set.ts) is compiled and drawn, one piece at a time. Its
-// programs are kept as a lab's are, then everything the scene held is freed; `px-warm` marks
+// programs are kept as a lab's are, then everything the scene held is freed. Last, the text of
+// the lab page is shaped once in each of its weights and sizes (warm-text.ts); `px-warm` marks
 // the end.
 //
 // The software GL compiles and links far more slowly than it draws, and builds a program's draw
@@ -21,6 +22,7 @@ import type { Gpu } from './stage/gpu.ts';
 import { freeScene } from './stage/stage.ts';
 import { studioLights } from './stage/studio.ts';
 import { warmPieces } from './stage/warm-set.ts';
+import { labFaces, warmText } from './warm-text.ts';
 import type { Three } from './types.ts';
 
 export const WARM_MARK = 'px-warm';
@@ -154,5 +156,7 @@ export async function warmWhenIdle(h: WarmHost): Promise<void> {
     caughtUp: () => gpuCaughtUp(gl),
     pieces: () => warmPieces(THREE, kit),
   });
-  if (done) performance.mark(WARM_MARK);
+  if (!done) return;
+  const faces = labFaces(Array.from(document.styleSheets));
+  if (await warmText(faces, () => nextIdle(IDLE_TIMEOUT_MS), h.busy)) performance.mark(WARM_MARK);
 }

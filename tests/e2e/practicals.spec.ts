@@ -289,6 +289,18 @@ test.describe('a lab in the overlay', () => {
         g.__links++;
         link.call(this, p);
       };
+      // The text it lays out ahead, seen as it is added.
+      const t = globalThis as unknown as { __laid: { weights: string[]; sizes: string[] } };
+      t.__laid = { weights: [], sizes: [] };
+      new MutationObserver((list) => {
+        for (const m of list)
+          for (const n of m.addedNodes)
+            if (n instanceof HTMLElement && n.getAttribute('aria-hidden') === 'true' && n.style.visibility === 'hidden')
+              for (const line of n.children) {
+                t.__laid.weights.push((line as HTMLElement).style.fontWeight);
+                t.__laid.sizes.push((line as HTMLElement).style.fontSize);
+              }
+      }).observe(document, { childList: true, subtree: true });
     });
     const links = (): Promise<number> => page.evaluate(() => (globalThis as unknown as { __links: number }).__links);
     const memory = (): Promise<{ geometries: number; textures: number }> => page.evaluate(() => ({ ...globalThis.PX.stage()!.renderer.info.memory }));
@@ -301,6 +313,11 @@ test.describe('a lab in the overlay', () => {
     await page.waitForFunction(() => performance.getEntriesByName('px-warm').length > 0, null, { timeout: LAB_READY_MS });
     const warmed = await links();
     expect(warmed).toBeGreaterThan(20);
+    // The lab page's text was laid out in the weights and sizes its sheet gives, and taken away.
+    const laid = await page.evaluate(() => (globalThis as unknown as { __laid: { weights: string[]; sizes: string[] } }).__laid);
+    expect(new Set(laid.weights)).toEqual(new Set(['400', '500', '600', '700', '800']));
+    expect(laid.sizes).toEqual(expect.arrayContaining(['', '12.5px', '13px', '15px']));
+    expect(await page.locator('body > div[aria-hidden="true"][style*="visibility: hidden"]').count()).toBe(0);
 
     // The bare lab draws nothing: the renderer holds only its own environment map and the lookup
     // table the 3D library shares among physically lit materials, nothing of the warm-up.
