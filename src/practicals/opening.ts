@@ -9,7 +9,10 @@ import type { Gpu } from './stage/gpu.ts';
 import { createStage, type LabStage } from './stage/stage.ts';
 import type { JsonStore, LabSim, PracticalDef, PracticalMeta, Three } from './types.ts';
 
-/** The guide slides in before the stage is made, so the page answers at once. */
+/** The overlay slides in before the stage is made, so the page answers the tap at once: the
+ *  stage is made once the frame that starts the slide has been drawn, or after this long when
+ *  no frame comes (a page in the background draws none). The slide itself goes on while the
+ *  stage is made: it moves only the overlay's layer. */
 const SLIDE_MS = 60;
 
 const wait = (ms: number): Promise<void> => new Promise((ok) => setTimeout(ok, ms));
@@ -45,7 +48,7 @@ export async function runOpening(d: OpeningDeps, meta: PracticalMeta, o: Overlay
   if (!def) throw new Error(`No practical is registered as ${meta.id}`);
   o.guide.innerHTML = `<div class="px-guide">${def.guide()}</div>`;
   def.afterGuide?.(o.guide);
-  await wait(SLIDE_MS);
+  await Promise.race([o.slidIn(), wait(SLIDE_MS)]);
   if (!d.current()) return;
   const THREE = (globalThis as { THREE?: Three }).THREE;
   if (!THREE) throw new Error('The 3D library did not start');

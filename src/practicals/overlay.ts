@@ -29,6 +29,8 @@ export interface Overlay {
   setMini(on: boolean): void;
   showView(v: 'lab' | 'guide'): void;
   show(): void;
+  /** Resolves once the frame that starts the last show's slide-in has been drawn. */
+  slidIn(): Promise<void>;
   hide(stillClosed: () => boolean, ms: number): void;
   failed(message: string, button: string, action: () => void): void;
   loaded(): void;
@@ -66,6 +68,7 @@ export function buildOverlay(act: OverlayActions): Overlay {
   const side = $('.px-side');
   let miniTimer: ReturnType<typeof setTimeout> | undefined;
   let hideTimer: ReturnType<typeof setTimeout> | undefined;
+  let slid: Promise<void> = Promise.resolve();
 
   const o: Overlay = {
     root,
@@ -113,8 +116,18 @@ export function buildOverlay(act: OverlayActions): Overlay {
       clearTimeout(hideTimer);
       root.hidden = false;
       document.documentElement.classList.add('px-open');
-      requestAnimationFrame(() => requestAnimationFrame(() => root.classList.add('on')));
+      // The slide starts in the second frame, once the shown overlay has been styled at rest; the
+      // task after that frame finds it drawn.
+      slid = new Promise((ok) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            root.classList.add('on');
+            setTimeout(ok, 0);
+          }),
+        ),
+      );
     },
+    slidIn: () => slid,
     hide(stillClosed, ms) {
       clearTimeout(miniTimer);
       root.classList.remove('on');

@@ -333,6 +333,31 @@ test.describe('a lab in the overlay', () => {
     expect(await links()).toBe(warmed);
   });
 
+  test('the overlay starts sliding in before the stage is made, at a first and at a later opening', async ({ page }) => {
+    await serveTestLab(page, 'px-gas.js');
+    await page.addInitScript(() => {
+      const g = globalThis as unknown as { __order: string[] };
+      g.__order = [];
+      new MutationObserver((list) => {
+        for (const m of list) {
+          const t = m.target as HTMLElement;
+          if (m.type === 'attributes' && t.id === 'pxLab' && t.classList.contains('on') && !g.__order.includes('slide')) g.__order.push('slide');
+          if (m.type === 'childList') for (const n of m.addedNodes) if (n instanceof HTMLCanvasElement && t.closest('#pxStage')) g.__order.push('stage');
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    });
+    const order = (): Promise<string[]> => page.evaluate(() => (globalThis as unknown as { __order: string[] }).__order);
+    await openPracticals(page);
+    for (let i = 0; i < 2; i++) {
+      await page.evaluate(() => ((globalThis as unknown as { __order: string[] }).__order = []));
+      await openCard(page, 'quill22');
+      await expect(page.locator('#pxLoad')).toHaveClass(/off/, { timeout: LAB_READY_MS });
+      expect(await order()).toEqual(['slide', 'stage']);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('#pxLab')).toBeHidden();
+    }
+  });
+
   test('a lost GPU context comes back with its lighting; a tab switch closes the lab', async ({ page }) => {
     await serveTestLab(page, 'px-gas.js');
     await openPracticals(page);
