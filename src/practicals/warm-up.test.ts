@@ -105,18 +105,41 @@ describe('the warm-up', () => {
     idle: () => Promise.resolve(),
     caughtUp: () => Promise.resolve(true),
     pieces: () => pieces(freed),
+    onPage: () => () => undefined,
+    frame: () => Promise.resolve(),
     ...over,
   });
   const allFreed = ['a', 'b', 'c'].flatMap((n) => [`${n} geometry`, `${n} map`, `${n} material`]);
 
-  it('compiles each piece alone, draws it once the GPU has caught up, keeps its programs and frees it', async () => {
+  it('compiles each piece alone, draws it once the GPU has caught up, keeps its programs and frees it; then draws them all together on the page', async () => {
     const f = fakeGpu();
     const freed: string[] = [];
-    expect(await warmUp(deps({ gpu: f.gpu }, freed))).toBe(true);
-    expect(f.seen).toEqual(['compile a', 'render a', 'keep', 'compile b', 'render b', 'keep', 'compile c', 'render c', 'keep']);
-    // The stage's own settings before every step, whatever a lab left behind.
-    expect(f.gpu.reset).toHaveBeenCalledTimes(6);
-    expect(freed).toEqual(allFreed);
+    const onPage = (): (() => void) => {
+      f.seen.push('on page');
+      return () => f.seen.push('off page');
+    };
+    const frame = async (): Promise<void> => void f.seen.push('frame');
+    expect(await warmUp(deps({ gpu: f.gpu, onPage, frame }, freed))).toBe(true);
+    const together = ['on page', ...Array(3).fill(['render a+b+c', 'frame']).flat(), 'off page'];
+    expect(f.seen).toEqual(['compile a', 'render a', 'keep', 'compile b', 'render b', 'keep', 'compile c', 'render c', 'keep', ...together]);
+    // The stage's own settings before every draw, whatever a lab left behind.
+    expect(f.gpu.reset).toHaveBeenCalledTimes(9);
+    // Both sets freed, each piece once.
+    expect(freed).toEqual([...allFreed, ...allFreed]);
+  });
+
+  it('a lab opening while the set is drawn together ends it there: the canvas is given back and every piece freed', async () => {
+    const f = fakeGpu();
+    const freed: string[] = [];
+    let open = false;
+    const onPage = (): (() => void) => {
+      f.seen.push('on page');
+      return () => f.seen.push('off page');
+    };
+    const frame = async (): Promise<void> => void (open = true);
+    expect(await warmUp(deps({ gpu: f.gpu, onPage, frame, busy: () => open }, freed))).toBe(false);
+    expect(f.seen.slice(-3)).toEqual(['on page', 'render a+b+c', 'off page']);
+    expect(freed.sort()).toEqual([...allFreed, ...allFreed].sort());
   });
 
   it('ends for good once a lab opens, keeping what was drawn and freeing every piece', async () => {

@@ -65,11 +65,20 @@ export interface WarmDeps {
   /** True once the GPU has caught up; false when the context was lost. */
   caughtUp(): Promise<boolean>;
   pieces(): T.Object3D[];
+  /** Puts the renderer's canvas on the page, out of the student's sight; the call it returns
+   *  takes it off again (unless a lab's stage holds it by then). */
+  onPage(): () => void;
+  /** Resolves at the page's next frame. */
+  frame(): Promise<void>;
 }
 
-/** Compiles and draws every piece in turn, keeps its programs and frees it; true when all
- *  were drawn. Stops for good (false) once a lab opens, the renderer was let go or its context
- *  lost: what was drawn by then stays kept, and every piece is freed either way. */
+/** Frames the whole set is drawn together on the page. */
+const TOGETHER_FRAMES = 3;
+
+/** Compiles and draws every piece in turn, keeps its programs and frees it, then draws the
+ *  whole set together on the page for a few frames; true when all was drawn. Stops for good
+ *  (false) once a lab opens, the renderer was let go or its context lost: what was drawn by then
+ *  stays kept, and every piece is freed either way. */
 export async function warmUp(d: WarmDeps): Promise<boolean> {
   const { THREE, renderer } = d.gpu;
   const scene = new THREE.Scene();
@@ -94,6 +103,33 @@ export async function warmUp(d: WarmDeps): Promise<boolean> {
     left.delete(p);
     freeScene(p);
   };
+  // Last, the whole set at once, drawn into the canvas shown on the page, as a lab's frames are:
+  // a lab's first frame still cost the software GL far more than its later ones after every
+  // piece had been drawn alone off the page, and drawn like this it no longer does.
+  const together = async (): Promise<boolean> => {
+    const all = d.pieces();
+    all.forEach((p, i) => {
+      left.add(p);
+      p.position.set((i % 6) - 2.5, Math.floor(i / 6) - 2, 0);
+      p.scale.setScalar(0.8);
+      scene.add(p);
+    });
+    await d.idle();
+    if (!alive() || d.busy()) return false;
+    const off = d.onPage();
+    try {
+      for (let i = 0; i < TOGETHER_FRAMES; i++) {
+        if (!alive() || d.busy()) return false;
+        d.gpu.reset();
+        renderer.render(scene, camera);
+        await d.frame();
+      }
+      return (await d.caughtUp()) && alive();
+    } finally {
+      off();
+      for (const p of all) scene.remove(p);
+    }
+  };
   try {
     for (const piece of pieces) {
       scene.add(piece);
@@ -103,11 +139,37 @@ export async function warmUp(d: WarmDeps): Promise<boolean> {
       free(piece);
       if (!drawn) return false;
     }
-    return true;
+    return await together();
   } finally {
-    for (const p of left) free(p);
+    for (const p of [...left]) free(p);
   }
 }
+
+/** The renderer's canvas as a dot under the page, drawn at a small size: enough for it to be
+ *  drawn to the screen as a stage's canvas is. */
+function onPage(gpu: Gpu): () => void {
+  const c = gpu.canvas;
+  c.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;z-index:-1;pointer-events:none';
+  gpu.renderer.setSize(160, 160, false);
+  document.body.append(c);
+  return () => {
+    // A lab that opened meanwhile took the canvas into its stage, and sized it.
+    if (c.parentElement !== document.body) return;
+    c.remove();
+    c.removeAttribute('style');
+    gpu.renderer.setSize(1, 1, false);
+  };
+}
+
+/** The next frame, or a moment later where none comes (a page in the background). */
+const nextFrame = (): Promise<void> =>
+  new Promise((ok) => {
+    const t = setTimeout(ok, 100);
+    requestAnimationFrame(() => {
+      clearTimeout(t);
+      ok();
+    });
+  });
 
 /** Whether this page can have a WebGL 2 context at all, asked on a scratch canvas so that a
  *  machine without one hears nothing from the 3D library (the lab opening says so itself). */
@@ -155,6 +217,8 @@ export async function warmWhenIdle(h: WarmHost): Promise<void> {
     idle: () => nextIdle(IDLE_TIMEOUT_MS),
     caughtUp: () => gpuCaughtUp(gl),
     pieces: () => warmPieces(THREE, kit),
+    onPage: () => onPage(gpu),
+    frame: nextFrame,
   });
   if (!done) return;
   const faces = labFaces(Array.from(document.styleSheets));
