@@ -2,9 +2,10 @@
 // and the page stands idle, the 3D library is loaded and the page's renderer made (through the
 // host's own gpuFor, so the context and the environment map are made once), and a small scene
 // of the labs' materials (stage/warm-set.ts) is compiled and drawn, one piece at a time. Its
-// programs are kept as a lab's are, then everything the scene held is freed. Last, the text of
-// the lab page is shaped once in each of its weights and sizes (warm-text.ts); `px-warm` marks
-// the end.
+// programs are kept as a lab's are, then everything the scene held is freed. The whole set is
+// then drawn together for a few frames into the canvas shown as a dot under the page, and last
+// the text of the lab page is shaped once in each of its weights and sizes (warm-text.ts);
+// `px-warm` marks the end.
 //
 // The software GL compiles and links far more slowly than it draws, and builds a program's draw
 // pipeline only when the program is first drawn; both happen in the GPU process, and the page
@@ -103,9 +104,9 @@ export async function warmUp(d: WarmDeps): Promise<boolean> {
     left.delete(p);
     freeScene(p);
   };
-  // Last, the whole set at once, drawn into the canvas shown on the page, as a lab's frames are:
-  // a lab's first frame still cost the software GL far more than its later ones after every
-  // piece had been drawn alone off the page, and drawn like this it no longer does.
+  // Last, the whole set at once, drawn into the canvas while the page shows it, as a lab draws:
+  // with every piece drawn alone off the page only, a lab's first frame still cost the software
+  // GL about twice a later one; drawn like this as well, it no longer does.
   const together = async (): Promise<boolean> => {
     const all = d.pieces();
     all.forEach((p, i) => {
