@@ -146,19 +146,21 @@ export async function warmUp(d: WarmDeps): Promise<boolean> {
   }
 }
 
-/** The renderer's canvas as a dot under the page, drawn at a small size: enough for it to be
- *  drawn to the screen as a stage's canvas is. */
+/** The renderer's canvas shown through a one-pixel dot under the page, drawn at a small size:
+ *  enough for it to be drawn to the screen as a stage's canvas is. The canvas itself is left
+ *  unstyled, so a stage that takes it meanwhile finds it as a stage leaves it. */
 function onPage(gpu: Gpu): () => void {
   const c = gpu.canvas;
-  c.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;z-index:-1;pointer-events:none';
+  const dot = document.createElement('div');
+  dot.setAttribute('aria-hidden', 'true');
+  dot.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;z-index:-1;pointer-events:none';
   gpu.renderer.setSize(160, 160, false);
-  document.body.append(c);
+  dot.append(c);
+  document.body.append(dot);
   return () => {
     // A lab that opened meanwhile took the canvas into its stage, and sized it.
-    if (c.parentElement !== document.body) return;
-    c.remove();
-    c.removeAttribute('style');
-    gpu.renderer.setSize(1, 1, false);
+    if (c.parentElement === dot) gpu.release();
+    dot.remove();
   };
 }
 

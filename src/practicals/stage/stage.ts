@@ -69,8 +69,6 @@ export function createStage(gpu: Gpu, host: HTMLElement): LabStage {
   const fullRatio = renderer.getPixelRatio();
   canvas.setAttribute('aria-label', CANVAS_LABEL);
   canvas.setAttribute('role', 'img');
-  // The page's warm-up may have left its own placing on the canvas while it drew.
-  canvas.removeAttribute('style');
   host.prepend(canvas);
 
   const scene = new THREE.Scene();
