@@ -63,3 +63,15 @@ export function nextIdle(timeout: number, g: IdleScope = globalThis): Promise<vo
     else g.setTimeout(ok, 50);
   });
 }
+
+/** Resolves at the page's next frame, or after timeout ms where none comes (a page in the
+ *  background draws no frames). */
+export function nextFrame(timeout: number): Promise<void> {
+  return new Promise((ok) => {
+    const t = setTimeout(ok, timeout);
+    requestAnimationFrame(() => {
+      clearTimeout(t);
+      ok();
+    });
+  });
+}

@@ -16,7 +16,7 @@
 // the end ends the warm-up (its stage holds the canvas from then on); what was drawn by then
 // stays compiled.
 import type * as T from 'three';
-import { nextIdle } from '../page/turns.ts';
+import { nextFrame, nextIdle } from '../page/turns.ts';
 import type { Loader } from './loader.ts';
 import { makeKit } from './kit/kit.ts';
 import type { Gpu } from './stage/gpu.ts';
@@ -29,6 +29,8 @@ import type { Three } from './types.ts';
 export const WARM_MARK = 'px-warm';
 /** Longest wait for an idle moment: a page that never idles still gets warmed. */
 const IDLE_TIMEOUT_MS = 2000;
+/** Longest wait for a frame: a page in the background draws none. */
+const FRAME_TIMEOUT_MS = 100;
 /** How often a fence is asked whether the GPU has caught up. */
 const POLL_MS = 16;
 
@@ -164,16 +166,6 @@ function onPage(gpu: Gpu): () => void {
   };
 }
 
-/** The next frame, or a moment later where none comes (a page in the background). */
-const nextFrame = (): Promise<void> =>
-  new Promise((ok) => {
-    const t = setTimeout(ok, 100);
-    requestAnimationFrame(() => {
-      clearTimeout(t);
-      ok();
-    });
-  });
-
 /** Whether this page can have a WebGL 2 context at all, asked on a scratch canvas so that a
  *  machine without one hears nothing from the 3D library (the lab opening says so itself). */
 function glAvailable(): boolean {
@@ -221,7 +213,7 @@ export async function warmWhenIdle(h: WarmHost): Promise<void> {
     caughtUp: () => gpuCaughtUp(gl),
     pieces: () => warmPieces(THREE, kit),
     onPage: () => onPage(gpu),
-    frame: nextFrame,
+    frame: () => nextFrame(FRAME_TIMEOUT_MS),
   });
   if (!done) return;
   const faces = labFaces(Array.from(document.styleSheets));
