@@ -2,6 +2,7 @@
 // service worker is handed this build's lab scripts, the 3D library and the styles and charts
 // loaded on demand, and keeps them as one set per build. Not when the browser asks to save data:
 // then a lab is kept once it has been opened, as any script is.
+import { savesData } from '../page/save-data.ts';
 import { nextIdle } from '../page/turns.ts';
 import { CATALOGUE, filesOf } from './catalogue.ts';
 import { THREE_PATH } from './loader.ts';
@@ -14,7 +15,7 @@ export function offlineFiles(): string[] {
 
 export function keepLabsOffline(version: string): void {
   if (!version || version.includes('{') || globalThis.HalvexNative || !('serviceWorker' in navigator)) return;
-  if ((navigator as { connection?: { saveData?: boolean } }).connection?.saveData) return;
+  if (savesData()) return;
   const hand = (): void => {
     if (!navigator.onLine) return;
     navigator.serviceWorker.ready

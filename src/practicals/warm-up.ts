@@ -16,6 +16,7 @@
 // the end ends the warm-up (its stage holds the canvas from then on); what was drawn by then
 // stays compiled.
 import type * as T from 'three';
+import { savesData, type DataNavigator } from '../page/save-data.ts';
 import { nextFrame, nextIdle } from '../page/turns.ts';
 import type { Loader } from './loader.ts';
 import { makeKit } from './kit/kit.ts';
@@ -36,8 +37,8 @@ const POLL_MS = 16;
 
 /** Not when the browser asks to save data: a student who never opens a lab would pay for the
  *  3D library all the same. */
-export function wantsWarmUp(nav: { connection?: { saveData?: boolean } } | undefined): boolean {
-  return nav?.connection?.saveData !== true;
+export function wantsWarmUp(nav: DataNavigator): boolean {
+  return !savesData(nav);
 }
 
 /** Resolves true once the GPU has done all it was given, false if the context was lost. Asking
@@ -186,7 +187,7 @@ export interface WarmHost {
 
 /** Starts the warm-up at the page's next idle moment; resolves when it is over (or given up). */
 export async function warmWhenIdle(h: WarmHost): Promise<void> {
-  if (!wantsWarmUp(navigator as { connection?: { saveData?: boolean } })) return;
+  if (!wantsWarmUp(navigator as DataNavigator)) return;
   await nextIdle(IDLE_TIMEOUT_MS);
   try {
     await h.loader.three();
